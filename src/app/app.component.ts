@@ -1,0 +1,113 @@
+import { Component, NgZone, ViewChild, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Platform } from '@ionic/angular/platform';
+
+import { CredentialStore } from '../core/credential-store';
+import { isNativeShell } from '../core/device';
+import { NativeService } from '../core/native.service';
+import { AppNav, RootScreen } from '../core/nav.service';
+import { readDomainInfo, readUserInfo } from '../core/storage';
+import { Envelope } from '../core/types';
+import { UserService } from '../core/user.service';
+import { Utils } from '../core/utils';
+import { EXIT_WINDOW_MS, decideBack } from './back-button';
+import { chooseFirstScreen, rememberedDigest } from './startup';
+
+/** The tab shell as the back handler sees it. */
+interface TabShell {
+  tabs?: { outlet?: IonRouterOutlet };
+}
+
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonRouterOutlet],
+  template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
+})
+export class MyApp {
+  private readonly router = inject(Router);
+  private readonly appNav = inject(AppNav);
+  private readonly platform = inject(Platform);
+  private readonly zone = inject(NgZone);
+  private readonly nativeService = inject(NativeService);
+  private readonly userService = inject(UserService);
+  private readonly credentialStore = inject(CredentialStore);
+
+  rootPage: RootScreen = 'login';
+  backButtonPressedOnceToExit = false;
+  @ViewChild(IonRouterOutlet, { static: true }) nav!: IonRouterOutlet;
+
+  constructor() {
+    Utils.remInit();
+    if (isNativeShell()) void this.platform.ready().then(() => this.onDeviceReady());
+
+    const user = readUserInfo();
+    const first = chooseFirstScreen(readDomainInfo(), user);
+    this.rootPage = first.root;
+    void this.router.navigateByUrl(`/${first.root}`, { replaceUrl: true });
+    if (first.rememberedLogin && user) {
+      void this.credentialStore.get().then((stored) => {
+        const digest = rememberedDigest(stored, user);
+        if (digest) this.doLogin(String(user.loginName ?? ''), digest);
+      });
+    }
+  }
+
+  /** The remembered login: the stored login name and digest, no check code. */
+  doLogin(loginName: string, password: string): void {
+    this.userService.login({ loginName, password }).subscribe(
+      (res: Envelope) => {
+        if (res?.code === 0) {
+          this.rootPage = 'tabs';
+          void this.appNav.setRoot('tabs');
+        } else {
+          this.nativeService.alert('自动登录失败!', '请重新登录');
+        }
+      },
+      () => this.nativeService.alert('自动登录失败!', '请重新登录'),
+    );
+  }
+
+  registerBackButtonAction(): void {
+    this.platform.backButton.subscribeWithPriority(101, () => {
+      this.zone.run(() => this.onBackButton());
+    });
+  }
+
+  showExit(): void {
+    if (this.backButtonPressedOnceToExit) {
+      void import('@capacitor/app').then(({ App }) => App.exitApp());
+      return;
+    }
+    this.backButtonPressedOnceToExit = true;
+    this.nativeService.showToast('再按一次退出', EXIT_WINDOW_MS, 'bottom');
+    setTimeout(() => (this.backButtonPressedOnceToExit = false), EXIT_WINDOW_MS);
+  }
+
+  private onBackButton(): void {
+    const top = this.nav.isActivated ? (this.nav.component as TabShell) : undefined;
+    const tabOutlet = top?.tabs?.outlet;
+    const decision = decideBack({
+      topIsTabs: tabOutlet !== undefined,
+      rootCanGoBack: this.nav.canGoBack(),
+      tabCanGoBack: tabOutlet?.canGoBack() ?? false,
+    });
+    if (decision === 'pop-root') void this.nav.pop();
+    else if (decision === 'pop-tab') void tabOutlet?.pop();
+    else this.showExit();
+  }
+
+  /** Device shell only: status bar, text zoom, back button, splash screen, in this order. */
+  private async onDeviceReady(): Promise<void> {
+    const [{ StatusBar, Style }, { TextZoom }, { SplashScreen }] = await Promise.all([
+      import('@capacitor/status-bar'),
+      import('@capacitor/text-zoom'),
+      import('@capacitor/splash-screen'),
+    ]);
+    await StatusBar.setStyle({ style: Style.Default }).catch(() => undefined);
+    await TextZoom.set({ value: 1 }).catch(() => undefined);
+    this.registerBackButtonAction();
+    await SplashScreen.hide().catch(() => undefined);
+  }
+}

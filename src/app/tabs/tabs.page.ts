@@ -1,0 +1,45 @@
+import { Component, ViewChild, inject, signal } from '@angular/core';
+import { NavigationStart, Router } from '@angular/router';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { addIcons } from 'ionicons';
+import { home, person, warning } from 'ionicons/icons';
+
+import { AppTabsContainer } from './tab-container';
+
+/** Whether an address is a screen pushed onto a tab (deeper than "/tabs/<tab>"). */
+export function isPushedOnTab(url: string): boolean {
+  const path = url.split(/[?#;]/)[0];
+  return /^\/tabs\/[^/]+\/[^/]+/.test(path);
+}
+
+@Component({
+  selector: 'page-tabs',
+  imports: [AppTabsContainer, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  templateUrl: './tabs.page.html',
+  styleUrl: './tabs.page.scss',
+})
+export class TabsPage {
+  /** The tab container, through which the back handler reaches the selected tab's stack. */
+  @ViewChild('mainTabs', { static: true }) tabs!: AppTabsContainer;
+
+  readonly tab1Root = 'home';
+  readonly tab2Root = 'warning';
+  readonly tab3Root = 'account';
+
+  /** The tab bar shows on the three tab roots only. */
+  protected readonly tabBarHidden = signal(false);
+
+  constructor() {
+    addIcons({ home, warning, person });
+    const router = inject(Router);
+    this.tabBarHidden.set(isPushedOnTab(router.url));
+    router.events.subscribe((event) => {
+      if (event instanceof NavigationStart && event.url.startsWith('/tabs')) {
+        this.tabBarHidden.set(isPushedOnTab(event.url));
+      }
+    });
+  }
+}

@@ -1,0 +1,18 @@
+import { Injectable, inject } from '@angular/core';
+
+import { HttpService, RequestHandle } from './http.service';
+import { Envelope, UserInfo } from './types';
+
+export interface PendingCounts {
+  fireHost?: { warningCount?: unknown; troubleCount?: unknown };
+  [member: string]: unknown;
+}
+
+@Injectable({ providedIn: 'root' })
+export class HomeService {
+  private readonly http = inject(HttpService);
+
+  getPendingBizByCategory(unitIds: UserInfo['userDutyUnits']): RequestHandle<Envelope<PendingCounts>> {
+    return this.http.get('getPendingBizByCategory.do', { unitIds });
+  }
+}

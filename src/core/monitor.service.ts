@@ -1,0 +1,160 @@
+import { Injectable, inject } from '@angular/core';
+
+import { HttpService, RequestHandle } from './http.service';
+import { AlarmRecord, Envelope, HistoryRow, HostRow, LiveRecord, PagedEnvelope, ParamValue } from './types';
+
+/** A sensor type of a system. */
+export interface SensorType {
+  id?: number | string;
+  sensorTypeName?: string;
+  [member: string]: unknown;
+}
+
+/** A sensor of a type, as the catalogue lists it. */
+export interface SensorRecord {
+  sensorId?: string;
+  unitNickNameEn?: string;
+  value?: number | string | null;
+  rtuId?: string;
+  [member: string]: unknown;
+}
+
+/** A sensor's detail record. */
+export interface SensorDetail {
+  warnRange?: string;
+  sensorId?: string;
+  value?: number | string;
+  captureTime?: number | string;
+  sensorLocation?: string;
+  installTime?: number | string;
+  [member: string]: unknown;
+}
+
+/** A pending alarm or fault of a control host. */
+export interface PendingItem {
+  pendingId?: unknown;
+  bizOccuredTime?: {
+    year?: number;
+    monthValue?: number;
+    dayOfMonth?: number;
+    hour?: number;
+    minute?: number;
+    [member: string]: unknown;
+  } | null;
+  warningTypeId?: number;
+  senorTypeName?: string;
+  sensorAddress?: string;
+  [member: string]: unknown;
+}
+
+type Unit = ParamValue;
+
+/*
+ * Sensor systems and control hosts. Each operation lists its parameters itself, in
+ * the order the server expects them in the query. Three paths are irregular and
+ * must stay so: "getSensorLiveDataDetaile.do" (spelt so by the server) and the two
+ * RTU operations, which have no ".do".
+ */
+@Injectable({ providedIn: 'root' })
+export class MonitorService {
+  private readonly http = inject(HttpService);
+
+  getCategoryList(categoryId: number): RequestHandle<Envelope<SensorType[]>> {
+    return this.http.get('getSensorTypeIdBySensorCategoryId.do', { categoryId });
+  }
+
+  getSensorIdBySensorProTypeAndUnitId(sensorTypeId: ParamValue, unitIds: Unit): RequestHandle<Envelope<SensorRecord[]>> {
+    return this.http.get('getSensorIdBySensorProTypeAndUnitId.do', { sensorTypeId, unitIds });
+  }
+
+  getSensorLiveData(sensorId: ParamValue): RequestHandle<Envelope<LiveRecord[]>> {
+    return this.http.get('getSensorLiveData.do', { sensorId });
+  }
+
+  getSensorLiveDataDetail(sensorId: ParamValue): RequestHandle<Envelope<SensorDetail[]>> {
+    return this.http.get('getSensorLiveDataDetaile.do', { sensorId });
+  }
+
+  getSensorHistoryDataList(p: {
+    currentPage: number;
+    sizeAtOnePage: number;
+    sensorId: ParamValue;
+  }): RequestHandle<PagedEnvelope<HistoryRow>> {
+    return this.http.get('getSensorHistoryDataList.do', {
+      currentPage: p.currentPage,
+      sizeAtOnePage: p.sizeAtOnePage,
+      sensorId: p.sensorId,
+    });
+  }
+
+  getCurrentDayWarnCountBySensorId(p: {
+    unitNickNameEn: ParamValue;
+    deviceId: ParamValue;
+  }): RequestHandle<Envelope<{ warnCount?: unknown }>> {
+    return this.http.get('getCurrentDayWarnCountBySensorId.do', {
+      unitNickNameEn: p.unitNickNameEn,
+      deviceId: p.deviceId,
+    });
+  }
+
+  getPendingBizByCategoryId(unitIds: Unit, categoryId: number): RequestHandle<Envelope<HostRow[]>> {
+    return this.http.get('getPendingBizByCategoryId.do', { unitIds, categoryId });
+  }
+
+  getPendingBizDetailByUnitAndCategory(unitId: ParamValue, categoryId: ParamValue): RequestHandle<Envelope<PendingItem[]>> {
+    return this.http.get('getPendingBizDetailByUnitAndCategory.do', { unitId, categoryId });
+  }
+
+  getPendingBizDetailByDigital(unitIds: Unit, categoryId: number): RequestHandle<Envelope<PendingItem[]>> {
+    return this.http.get('getPendingBizDetailByDigital.do', { unitIds, categoryId });
+  }
+
+  getFireHostIdList(p: {
+    unitIds: Unit;
+    sizeAtOnePage: number;
+    currentPage: number;
+  }): RequestHandle<PagedEnvelope<{ fireHostId?: unknown }>> {
+    return this.http.get('getFireHostIdList.do', {
+      unitIds: p.unitIds,
+      sizeAtOnePage: p.sizeAtOnePage,
+      currentPage: p.currentPage,
+    });
+  }
+
+  findFireHostLiveWarnPointLocationList(p: {
+    unitIds: Unit;
+    hostId: ParamValue;
+    sizeAtOnePage: number;
+    currentPage: number;
+  }): RequestHandle<PagedEnvelope<AlarmRecord>> {
+    return this.http.get('findFireHostLiveWarnPointLocationList.do', {
+      unitIds: p.unitIds,
+      hostId: p.hostId,
+      sizeAtOnePage: p.sizeAtOnePage,
+      currentPage: p.currentPage,
+    });
+  }
+
+  findFireHostHistoryPointLocationWarnList(p: {
+    sizeAtOnePage: number;
+    currentPage: number;
+    fireHostPointLocationId: ParamValue;
+    unitNickNameEn: ParamValue;
+  }): RequestHandle<PagedEnvelope<AlarmRecord>> {
+    return this.http.get('findFireHostHistoryPointLocationWarnList.do', {
+      sizeAtOnePage: p.sizeAtOnePage,
+      currentPage: p.currentPage,
+      fireHostPointLocationId: p.fireHostPointLocationId,
+      unitNickNameEn: p.unitNickNameEn,
+    });
+  }
+
+  getSensorValueByRtuId(rtuId: ParamValue): RequestHandle<Envelope<{ value?: unknown }>> {
+    return this.http.get('getSensorValueByRtuId', { rtuId });
+  }
+
+  /** `status` "1" opens, "0" closes; `index` is always "1". */
+  updateSensorValueByRtuId(rtuId: ParamValue, index: string, status: '0' | '1'): RequestHandle<Envelope> {
+    return this.http.get('updateSensorValueByRtuId', { rtuId, index, status });
+  }
+}

@@ -1,0 +1,118 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+
+/** Whatever stands in the one-alert slot: the open alert, or a marker while it is made. */
+type AlertSlot = { dismiss(): Promise<boolean> } | 'opening';
+type LoadingSlot = { dismiss(): Promise<boolean> } | 'opening';
+
+/** The mark that breaks a line inside alert texts. */
+const LINE_BREAK = /<br\s*\/?>/gi;
+
+/** Alert texts are shown as plain text; only the line-break mark has a meaning. */
+export function alertText(text: string | undefined): string | undefined {
+  if (text === undefined || text === null || text === '') return undefined;
+  return String(text).replace(LINE_BREAK, '\n');
+}
+
+/**
+ * Tells the user things. At most one alert is open at a time: an alert asked for
+ * while another is open is dropped, not queued. The slot is taken as soon as an
+ * alert is asked for (creating it takes a moment), and it is freed only after the
+ * "确定" action has run, so an alert asked for by that action is dropped as well.
+ * At most one loading indicator shows at a time.
+ */
+@Injectable({ providedIn: 'root' })
+export class NativeService {
+  private readonly alertCtrl = inject(AlertController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly loadingCtrl = inject(LoadingController);
+
+  alertCount: AlertSlot | null = null;
+  loading: LoadingSlot | null = null;
+  /** A `hideLoading` that came while the indicator was still being made. */
+  private hideRequested = false;
+
+  /** Modal alert with the one button "确定". */
+  alert(title: string, subTitle = '', message = '', action?: () => void): void {
+    this.openAlert(title, subTitle, message, [{ text: '确定', handler: () => this.confirm(action) }]);
+  }
+
+  /** Modal alert with "取消" and "确定"; only "确定" runs the action. */
+  alertHasCancel(title: string, subTitle = '', message = '', action?: () => void): void {
+    this.openAlert(title, subTitle, message, [
+      { text: '取消', role: 'cancel', handler: () => this.release() },
+      { text: '确定', handler: () => this.confirm(action) },
+    ]);
+  }
+
+  /** Toast without a close button; toasts are not limited to one at a time. */
+  showToast(message = '操作完成', duration = 2000, position: 'middle' | 'bottom' | 'top' = 'middle'): void {
+    void this.toastCtrl
+      .create({ message, duration, position, cssClass: 'app-toast' })
+      .then((toast) => toast.present());
+  }
+
+  showLoading(content = ''): void {
+    if (this.loading) return;
+    this.loading = 'opening';
+    this.hideRequested = false;
+    void this.loadingCtrl.create({ message: content || undefined, cssClass: 'app-loading' }).then(async (indicator) => {
+      if (this.hideRequested) {
+        this.hideRequested = false;
+        this.loading = null;
+        return;
+      }
+      this.loading = indicator;
+      await indicator.present();
+    });
+  }
+
+  hideLoading(): void {
+    const current = this.loading;
+    if (!current) return;
+    this.loading = null;
+    if (current === 'opening') {
+      this.hideRequested = true;
+      return;
+    }
+    void current.dismiss();
+  }
+
+  private openAlert(
+    title: string,
+    subTitle: string,
+    message: string,
+    buttons: { text: string; role?: string; handler: () => void }[],
+  ): void {
+    if (this.alertCount) return;
+    this.alertCount = 'opening';
+    void this.alertCtrl
+      .create({
+        header: alertText(title),
+        subHeader: alertText(subTitle),
+        message: alertText(message),
+        buttons,
+        backdropDismiss: false,
+        cssClass: 'app-alert',
+      })
+      .then(async (alert) => {
+        this.alertCount = alert;
+        await alert.present();
+      })
+      .catch(() => this.release());
+  }
+
+  private confirm(action?: () => void): void {
+    try {
+      action?.();
+    } finally {
+      this.release();
+    }
+  }
+
+  private release(): void {
+    this.alertCount = null;
+  }
+}

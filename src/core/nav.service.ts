@@ -1,0 +1,67 @@
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+
+/** Screens that are pushed onto a stack, by their path segment. */
+export type PushedScreen =
+  | 'domain'
+  | 'warning-history'
+  | 'monitor-system'
+  | 'monitor-statistics'
+  | 'monitor-sensor-detail'
+  | 'monitor-sensor-history'
+  | 'fire-equipment-control'
+  | 'control-host'
+  | 'control-host-detail'
+  | 'control-host-list'
+  | 'control-host-warning'
+  | 'control-host-warning-history';
+
+/** Screens that can stand at the root of the window. */
+export type RootScreen = 'login' | 'domain' | 'tabs';
+
+const STATE_KEY = 'navParams';
+
+/** The tab prefix ("/tabs/home") of an address inside the tab shell, or "" outside it. */
+export function tabPrefix(url: string): string {
+  const match = /^\/tabs\/[^/?#;]+/.exec(url);
+  return match ? match[0] : '';
+}
+
+/**
+ * Pushes, pops and root changes, with navigation parameters. A screen pushed from a
+ * tab goes onto that tab's own stack; from outside the tab shell, onto the root
+ * stack. Parameters travel in the navigation's state, never in the address, and a
+ * screen reads them once while it is being created.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppNav {
+  private readonly router = inject(Router);
+  private readonly navCtrl = inject(NavController);
+
+  /** Counts the login screens made root; a login screen compares it to start afresh. */
+  loginGeneration = 0;
+
+  push(screen: PushedScreen, params?: unknown): Promise<boolean> {
+    return this.navCtrl.navigateForward(`${tabPrefix(this.router.url)}/${screen}`, {
+      state: { [STATE_KEY]: params },
+    });
+  }
+
+  /** Back to the screen below on the current stack. */
+  pop(): Promise<boolean> {
+    return this.navCtrl.pop();
+  }
+
+  /** Makes the screen the only one on the root stack. */
+  setRoot(screen: RootScreen): Promise<boolean> {
+    if (screen === 'login') this.loginGeneration++;
+    return this.navCtrl.navigateRoot(`/${screen}`, { animated: false });
+  }
+
+  /** The parameters of the navigation that is creating the current screen. */
+  params<T = Record<string, unknown>>(): T | undefined {
+    const state = this.router.currentNavigation()?.extras.state ?? history.state;
+    return (state as Record<string, unknown> | null)?.[STATE_KEY] as T | undefined;
+  }
+}

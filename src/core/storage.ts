@@ -1,0 +1,57 @@
+import { DomainInfo, UserInfo } from './types';
+
+/**
+ * The two records the app keeps in local storage. A record that cannot be read
+ * (missing, not JSON, not an object, or storage unavailable) counts as absent, so a
+ * damaged record never stops the app from starting; it is left in place until the
+ * app writes a new one.
+ */
+export const DOMAIN_INFO_KEY = 'domainInfo';
+export const USER_INFO_KEY = 'userInfo';
+
+function readRecord<T>(key: string): T | null {
+  let text: string | null;
+  try {
+    text = localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+  if (text === null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null;
+  } catch {
+    return null;
+  }
+}
+
+export function readDomainInfo(): DomainInfo | null {
+  return readRecord<DomainInfo>(DOMAIN_INFO_KEY);
+}
+
+export function writeDomainInfo(domain: string, port: number | string): void {
+  // Member order is part of the stored format: domain, then port.
+  const record: DomainInfo = { domain, port };
+  localStorage.setItem(DOMAIN_INFO_KEY, JSON.stringify(record));
+}
+
+export function readUserInfo(): UserInfo | null {
+  return readRecord<UserInfo>(USER_INFO_KEY);
+}
+
+export function writeUserInfo(record: UserInfo): void {
+  localStorage.setItem(USER_INFO_KEY, JSON.stringify(record));
+}
+
+export function removeUserInfo(): void {
+  try {
+    localStorage.removeItem(USER_INFO_KEY);
+  } catch {
+    // Storage unavailable: there is nothing to remove.
+  }
+}
+
+/** The user's units, as stored; absent when there is no readable user record. */
+export function readDutyUnits(): UserInfo['userDutyUnits'] {
+  return readUserInfo()?.userDutyUnits;
+}
