@@ -1,0 +1,103 @@
+// Test controls of the demo server: injected faults per operation (wrong status, custom or
+// broken bodies, delays, for a number of requests) and the log of received requests.
+
+export interface Fault {
+  op: string;
+  /** HTTP status of the faulty answer (default 200). */
+  status?: number;
+  /** JSON body to answer with instead of the normal one. */
+  body?: unknown;
+  /** Exact text to answer with ("" = empty body); wins over `body`. */
+  raw?: string;
+  /** Wait this long before answering. */
+  delayMs?: number;
+  /** Requests still to be hit; undefined = until cleared. */
+  times?: number;
+}
+
+/** What one request gets from an active fault. */
+export type FaultPlan = Omit<Fault, "op" | "times">;
+
+export class FaultError extends Error {}
+
+/** Checks a fault posted to /__demo/faults; `knownOps` are the operation paths. */
+export function parseFault(input: unknown, knownOps: readonly string[]): Fault {
+  if (typeof input !== "object" || input === null || Array.isArray(input)) throw new FaultError("body must be a JSON object");
+  const o = input as Record<string, unknown>;
+  if (typeof o.op !== "string") throw new FaultError('"op" must be the operation path, e.g. "findLiveSensorWarnList.do"');
+  const op = o.op.replace(/^\/+/, "");
+  if (!knownOps.includes(op)) throw new FaultError(`unknown operation "${op}"`);
+  const fault: Fault = { op };
+  if (o.status !== undefined) {
+    if (!Number.isInteger(o.status) || (o.status as number) < 200 || (o.status as number) > 599) throw new FaultError('"status" must be an HTTP status 200-599');
+    fault.status = o.status as number;
+  }
+  if (o.raw !== undefined) {
+    if (typeof o.raw !== "string") throw new FaultError('"raw" must be a text');
+    fault.raw = o.raw;
+  }
+  if (o.body !== undefined) fault.body = o.body;
+  if (o.delayMs !== undefined) {
+    if (typeof o.delayMs !== "number" || !(o.delayMs >= 0) || o.delayMs > 600_000) throw new FaultError('"delayMs" must be 0-600000');
+    fault.delayMs = o.delayMs;
+  }
+  if (o.times !== undefined && o.times !== null) {
+    if (!Number.isInteger(o.times) || (o.times as number) < 1) throw new FaultError('"times" must be a positive integer');
+    fault.times = o.times as number;
+  }
+  return fault;
+}
+
+export class FaultStore {
+  private faults = new Map<string, Fault>();
+
+  /** Installs a fault, replacing any earlier one for the same operation. */
+  set(fault: Fault): void {
+    this.faults.set(fault.op, { ...fault });
+  }
+
+  clear(): void {
+    this.faults.clear();
+  }
+
+  list(): Fault[] {
+    return [...this.faults.values()].map((f) => ({ ...f }));
+  }
+
+  /** Uses up one hit of the operation's fault, if any. */
+  take(op: string): FaultPlan | undefined {
+    const fault = this.faults.get(op);
+    if (!fault) return undefined;
+    if (fault.times !== undefined) {
+      fault.times -= 1;
+      if (fault.times <= 0) this.faults.delete(op);
+    }
+    const { op: _op, times: _times, ...plan } = fault;
+    return plan;
+  }
+}
+
+export interface LoggedRequest {
+  op: string;
+  /** The query string as received, without "?". */
+  query: string;
+  /** Decoded parameters in the order they came. */
+  params: [string, string][];
+  at: number;
+}
+
+export class RequestLog {
+  private entries: LoggedRequest[] = [];
+
+  add(op: string, query: string, at: number): void {
+    this.entries.push({ op, query, params: [...new URLSearchParams(query)], at });
+  }
+
+  list(op?: string): LoggedRequest[] {
+    return op ? this.entries.filter((e) => e.op === op) : [...this.entries];
+  }
+
+  clear(): void {
+    this.entries = [];
+  }
+}
