@@ -63,7 +63,10 @@ export class MonitorService {
     return this.http.get('getSensorTypeIdBySensorCategoryId.do', { categoryId });
   }
 
-  getSensorIdBySensorProTypeAndUnitId(sensorTypeId: ParamValue, unitIds: Unit): RequestHandle<Envelope<SensorRecord[]>> {
+  getSensorIdBySensorProTypeAndUnitId(
+    sensorTypeId: ParamValue,
+    unitIds: Unit,
+  ): RequestHandle<Envelope<SensorRecord[]>> {
     return this.http.get('getSensorIdBySensorProTypeAndUnitId.do', { sensorTypeId, unitIds });
   }
 
@@ -101,7 +104,10 @@ export class MonitorService {
     return this.http.get('getPendingBizByCategoryId.do', { unitIds, categoryId });
   }
 
-  getPendingBizDetailByUnitAndCategory(unitId: ParamValue, categoryId: ParamValue): RequestHandle<Envelope<PendingItem[]>> {
+  getPendingBizDetailByUnitAndCategory(
+    unitId: ParamValue,
+    categoryId: ParamValue,
+  ): RequestHandle<Envelope<PendingItem[]>> {
     return this.http.get('getPendingBizDetailByUnitAndCategory.do', { unitId, categoryId });
   }
 

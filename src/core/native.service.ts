@@ -49,9 +49,7 @@ export class NativeService {
 
   /** Toast without a close button; toasts are not limited to one at a time. */
   showToast(message = '操作完成', duration = 2000, position: 'middle' | 'bottom' | 'top' = 'middle'): void {
-    void this.toastCtrl
-      .create({ message, duration, position, cssClass: 'app-toast' })
-      .then((toast) => toast.present());
+    void this.toastCtrl.create({ message, duration, position, cssClass: 'app-toast' }).then((toast) => toast.present());
   }
 
   showLoading(content = ''): void {

@@ -1,0 +1,155 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
+import path from 'node:path';
+
+import { startDemoServer } from '../server/index';
+
+/** A request as the demo server logged it. */
+export interface LoggedRequest {
+  op: string;
+  query: string;
+  params: [string, string][];
+  at: number;
+}
+
+export interface FaultSpec {
+  op: string;
+  status?: number;
+  body?: unknown;
+  raw?: string;
+  delayMs?: number;
+  times?: number;
+}
+
+/** One demo server per worker, on a free port, serving the built client. */
+export class Demo {
+  constructor(
+    readonly url: string,
+    readonly port: number,
+  ) {}
+
+  private async control(method: string, route: string, body?: unknown): Promise<unknown> {
+    const res = await fetch(`${this.url}/__demo/${route}`, {
+      method,
+      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`demo control ${method} ${route}: HTTP ${res.status}`);
+    const text = await res.text();
+    return text ? JSON.parse(text) : undefined;
+  }
+
+  reset(options?: { liveAlarmCount?: number }): Promise<unknown> {
+    return this.control('POST', 'reset', options ?? {});
+  }
+  fault(spec: FaultSpec): Promise<unknown> {
+    return this.control('POST', 'faults', spec);
+  }
+  clearFaults(): Promise<unknown> {
+    return this.control('DELETE', 'faults');
+  }
+  async requests(op?: string): Promise<LoggedRequest[]> {
+    const route = op ? `requests?op=${encodeURIComponent(op)}` : 'requests';
+    return (await this.control('GET', route)) as LoggedRequest[];
+  }
+  clearRequests(): Promise<unknown> {
+    return this.control('DELETE', 'requests');
+  }
+  /** The server address record that points the client at this server. */
+  get domainInfo(): { domain: string; port: number } {
+    return { domain: '127.0.0.1', port: this.port };
+  }
+}
+
+export const DEMO_USER = 'demo';
+export const DEMO_PASSWORD = process.env['DEMO_PASSWORD'] ?? 'demo123';
+export const md5 = (text: string): string => createHash('md5').update(text, 'utf8').digest('hex');
+
+/** Sets the two local storage records (null removes one) and opens the app anew. */
+export async function openApp(
+  page: Page,
+  demo: Demo,
+  records: { domainInfo?: unknown; userInfo?: unknown } = { domainInfo: demo.domainInfo },
+): Promise<void> {
+  await page.goto(`${demo.url}/`);
+  await page.evaluate((r) => {
+    localStorage.clear();
+    for (const key of ['domainInfo', 'userInfo'] as const) {
+      const value = r[key];
+      if (value !== undefined && value !== null) {
+        localStorage.setItem(key, typeof value === 'string' ? value : JSON.stringify(value));
+      }
+    }
+  }, records);
+  await page.reload();
+}
+
+/**
+ * Logs in without the form: a stored record of an older version (its own `password`
+ * member, `remember` set) makes start-up log in by itself and open the tab shell.
+ */
+export async function loginQuick(page: Page, demo: Demo, loginName = DEMO_USER, password = DEMO_PASSWORD) {
+  const res = await fetch(`${demo.url}/userLogin.do?loginName=${loginName}&password=${md5(password)}`);
+  const answer = (await res.json()) as { code: number; data: Record<string, unknown> };
+  if (answer.code !== 0) throw new Error(`demo login failed for ${loginName}`);
+  await openApp(page, demo, {
+    domainInfo: demo.domainInfo,
+    userInfo: { ...answer.data, remember: true, password: md5(password) },
+  });
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await demo.clearRequests();
+}
+
+/**
+ * Navigates inside the running app without reloading it, as a screen could; used for
+ * screens that no other screen links to.
+ */
+export async function navigateInApp(page: Page, url: string, navParams?: unknown): Promise<void> {
+  await page.evaluate(
+    ([target, params]) => {
+      history.pushState({ navParams: params }, '', target as string);
+      dispatchEvent(new PopStateEvent('popstate', { state: { navParams: params } }));
+    },
+    [url, navParams] as const,
+  );
+}
+
+/** The visible text of the open alert (header, sub-header, message). */
+export function alertBox(page: Page) {
+  return page.locator('ion-alert');
+}
+
+type Fixtures = { demo: Demo; pageErrors: Error[] };
+type WorkerFixtures = { demoServer: Demo };
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  demoServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await startDemoServer({
+        port: 0,
+        staticDir: path.resolve(__dirname, '..', 'www'),
+        quiet: true,
+      });
+      await use(new Demo(server.url, server.port));
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  demo: async ({ demoServer }, use) => {
+    await demoServer.reset();
+    await use(demoServer);
+  },
+  // Every uncaught exception in the page fails the test.
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: Error[] = [];
+      page.on('pageerror', (err) => errors.push(err));
+      await use(errors);
+      expect(errors.map((e) => e.message), 'uncaught exceptions in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

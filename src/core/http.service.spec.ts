@@ -1,0 +1,160 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+
+import { HttpService, NO_ANSWER_TEXT, buildQuery, failureText, paramText, withoutPassword } from './http.service';
+import { NativeService } from './native.service';
+
+function setup(domainInfo: string | null = '{"domain":"srv.example","port":1880}') {
+  localStorage.clear();
+  if (domainInfo !== null) localStorage.setItem('domainInfo', domainInfo);
+  const alert = vi.fn();
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [provideHttpClient(), provideHttpClientTesting(), { provide: NativeService, useValue: { alert } }],
+  });
+  return {
+    http: TestBed.inject(HttpService),
+    backend: TestBed.inject(HttpTestingController),
+    alert,
+  };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('HttpService addresses', () => {
+  it.each([['userLogin.do'], ['/userLogin.do'], ['//userLogin.do']])('%s joins the base with one slash', (path) => {
+    const { http } = setup();
+    expect(http.formatUrlDefaultApi(path)).toBe('http://srv.example:1880/userLogin.do');
+  });
+
+  it('keeps a full address and collapses doubled slashes inside a path', () => {
+    const { http } = setup();
+    expect(http.formatUrlDefaultApi('http://other:9//a.do')).toBe('http://other:9/a.do');
+    expect(http.formatUrlDefaultApi('a//b.do')).toBe('http://srv.example:1880/a/b.do');
+    expect(http.formatUrlDefaultApi(undefined)).toBe('http://srv.example:1880/');
+  });
+
+  it('reads no base from a stored address that is not JSON', () => {
+    const { http } = setup('{broken');
+    expect(http.APP_SERVE_URL).toBeUndefined();
+  });
+});
+
+describe('query parameters', () => {
+  it('encodes every member in member order, lists joined by commas, no value as empty', () => {
+    expect(
+      buildQuery({ unitIds: ['U1', 'U2'], warnTypeId: '', size: 20, name: '水 压&x', gone: null, none: undefined }),
+    ).toBe('unitIds=U1%2CU2&warnTypeId=&size=20&name=%E6%B0%B4%20%E5%8E%8B%26x&gone=&none=');
+    expect(paramText('U1,U2')).toBe('U1,U2');
+    expect(buildQuery(undefined)).toBe('');
+  });
+
+  it('sends a GET with the one header and the query', () => {
+    const { http, backend } = setup();
+    http.get('getPendingBizByCategory.do', { unitIds: 'U1,U2' }).subscribe(() => undefined);
+    const req = backend.expectOne('http://srv.example:1880/getPendingBizByCategory.do?unitIds=U1%2CU2');
+    expect(req.request.method).toBe('GET');
+    expect(req.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded;charset=utf-8');
+    expect(req.request.body).toBeNull();
+    req.flush({ code: 0 });
+  });
+
+  it('sends once per attachment and not before', () => {
+    const { http, backend } = setup();
+    const handle = http.get('x.do');
+    backend.expectNone(() => true);
+    handle.subscribe(() => undefined);
+    handle.subscribe(() => undefined);
+    expect(backend.match('http://srv.example:1880/x.do').length).toBe(2);
+  });
+});
+
+describe('HttpService outcome table', () => {
+  type Answer =
+    | { body: object | null }
+    | { error: { status: number; statusText: string } }
+    | { raw: string }
+    | { parseError: true };
+  const cases: [string, string, Answer, string | null, boolean, boolean][] = [
+    // label, path, answer, alert text, success called, failure called
+    ['code 0', 'a.do', { body: { code: 0, data: [1] } }, null, true, false],
+    ['code 0 without data', 'a.do', { body: { code: 0 } }, null, true, false],
+    ['code 1 on login', 'userLogin.do', { body: { code: 1, msg: 'no' } }, null, true, false],
+    ['code 2 elsewhere', 'a.do', { body: { code: 2 } }, '请求发生异常', false, false],
+    ['code "0" as text', 'a.do', { body: { code: '0' } }, '请求发生异常', false, false],
+    ['code 5 with status 500', 'a.do', { body: { code: 5, status: 500 } }, '服务器出错，请稍后再试', false, false],
+    ['code 5 with status 0 and msg', 'a.do', { body: { code: 5, status: 0, msg: '维护中' } }, '维护中', false, false],
+    ['empty answer on login', 'userLogin.do', { body: null }, null, false, false],
+    ['empty answer elsewhere', 'a.do', { body: null }, '请求发生异常', false, false],
+    ['HTTP 404 on login', 'userLogin.do', { error: { status: 404, statusText: 'Not Found' } }, null, false, true],
+    ['HTTP 404', 'a.do', { error: { status: 404, statusText: 'Not Found' } }, '请求失败，未找到请求地址', false, true],
+    ['HTTP 400', 'a.do', { error: { status: 400, statusText: 'Bad' } }, '请求失败，未找到请求地址', false, true],
+    ['HTTP 500', 'a.do', { error: { status: 500, statusText: 'Err' } }, '服务器出错，请稍后再试', false, true],
+    ['HTTP 503', 'a.do', { error: { status: 503, statusText: 'Busy' } }, '请求发生异常', false, true],
+    ['no answer', 'a.do', { error: { status: 0, statusText: '' } }, NO_ANSWER_TEXT, false, true],
+    ['body not JSON (parse failure with HTTP 200)', 'a.do', { parseError: true }, '请求发生异常', false, true],
+    ['JSON that is not an object', 'a.do', { raw: 'plain text' }, '请求发生异常', false, false],
+  ];
+
+  it.each(cases)('%s', (_label, path, answer, alertText, successCalled, failureCalled) => {
+    const { http, backend, alert } = setup();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const success = vi.fn();
+    const failure = vi.fn();
+    const settled = vi.fn();
+    http.get(path, { password: 'secret-digest' }).subscribe(success, failure, settled);
+    const req = backend.expectOne(() => true);
+    if ('body' in answer) req.flush(answer.body);
+    else if ('raw' in answer) req.flush(answer.raw);
+    else if ('parseError' in answer) req.error(new ProgressEvent('error'), { status: 200, statusText: 'OK' });
+    else req.flush(null, answer.error);
+    if (alertText === null) expect(alert).not.toHaveBeenCalled();
+    else expect(alert).toHaveBeenCalledExactlyOnceWith(alertText);
+    expect(success).toHaveBeenCalledTimes(successCalled ? 1 : 0);
+    expect(failure).toHaveBeenCalledTimes(failureCalled ? 1 : 0);
+    expect(settled).toHaveBeenCalledTimes(1);
+  });
+
+  it('passes the whole answer to the success callback', () => {
+    const { http, backend } = setup();
+    const success = vi.fn();
+    http.get('a.do').subscribe(success);
+    backend.expectOne(() => true).flush({ code: 0, data: { x: 1 }, extra: 'kept' });
+    expect(success).toHaveBeenCalledWith({ code: 0, data: { x: 1 }, extra: 'kept' });
+  });
+
+  it('writes one debug line per failure, without the password', () => {
+    const { http, backend } = setup();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    http.get('userLogin.do', { loginName: 'demo', password: 'abc123digest' }).subscribe(() => undefined);
+    backend.expectOne(() => true).flush(null, { status: 0, statusText: '' });
+    expect(log).toHaveBeenCalledTimes(1);
+    const [format, red, plain, ...rest] = log.mock.calls[0];
+    expect([format, red, plain]).toEqual(['%c 请求失败 %c', 'color:red', '']);
+    expect(rest[0]).toBe('url');
+    expect(rest[1]).toBe('userLogin.do');
+    expect(rest[2]).toBe('options');
+    expect(rest[4]).toBe('err');
+    expect(JSON.stringify(log.mock.calls)).not.toContain('abc123digest');
+    expect(JSON.stringify(rest[3])).toContain('demo');
+  });
+});
+
+describe('failure helpers', () => {
+  it('leaves out password members at any depth', () => {
+    expect(withoutPassword({ params: { password: 'x', a: [{ password: 'y', b: 1 }] } })).toEqual({
+      params: { a: [{ b: 1 }] },
+    });
+  });
+
+  it.each([
+    [{ status: 0 }, NO_ANSWER_TEXT],
+    [{ status: 0, msg: '' }, NO_ANSWER_TEXT],
+    [{ status: 0, msg: '网络中断' }, '网络中断'],
+    [{}, '请求发生异常'],
+    [null, '请求发生异常'],
+  ])('%j shows %s', (err, text) => {
+    expect(failureText(err)).toBe(text);
+  });
+});
