@@ -1,0 +1,80 @@
+// Helpers for the demo server's tests: talk to a running server over real HTTP.
+import http from "node:http";
+
+export type Params = [string, string | number][];
+
+export interface RawAnswer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  text: string;
+}
+
+/** A request with the path sent exactly as given (no URL normalisation on the way). */
+export function rawRequest(base: string, method: string, path: string, body?: unknown): Promise<RawAnswer> {
+  const url = new URL(base);
+  const payload = body === undefined ? undefined : JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: url.hostname,
+        port: url.port,
+        method,
+        path,
+        headers: {
+          "Content-Type": payload === undefined ? "application/x-www-form-urlencoded;charset=utf-8" : "application/json",
+          Origin: "http://localhost:8100",
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on("data", (c: Buffer) => chunks.push(c));
+        res.on("end", () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text: Buffer.concat(chunks).toString("utf8") }));
+      },
+    );
+    req.on("error", reject);
+    req.end(payload);
+  });
+}
+
+/** The body read as JSON, or undefined when it is empty or not JSON. */
+const jsonOf = (text: string): any => {
+  try {
+    return text ? JSON.parse(text) : undefined;
+  } catch {
+    return undefined;
+  }
+};
+
+export const queryOf = (params: Params) => params.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join("&");
+
+export function client(base: string) {
+  const call = async (op: string, params: Params = []) => {
+    const answer = await rawRequest(base, "GET", `/${op}${params.length ? "?" + queryOf(params) : ""}`);
+    return { ...answer, json: jsonOf(answer.text) };
+  };
+  const control = async (method: string, path: string, body?: unknown) => {
+    const answer = await rawRequest(base, method, `/__demo/${path}`, body);
+    return { ...answer, json: jsonOf(answer.text) };
+  };
+  /** The data of a successful answer; fails the test on anything else. */
+  const data = async (op: string, params: Params = []) => {
+    const answer = await call(op, params);
+    if (answer.status !== 200 || answer.json?.code !== 0) throw new Error(`${op}: ${answer.status} ${answer.text}`);
+    return answer.json.data;
+  };
+  /** The page object (first element of data) of a paged operation. */
+  const page = async (op: string, params: Params) => (await data(op, params))[0];
+  /** Every row of a paged operation, fetched page after page until an empty one. */
+  const allRows = async (op: string, params: Params, size: number) => {
+    const rows: any[] = [];
+    const sizes: number[] = [];
+    for (let p = 1; p < 1000; p++) {
+      const { dataList } = await page(op, [...params, ["sizeAtOnePage", size], ["currentPage", p]]);
+      if (dataList.length === 0) break;
+      sizes.push(dataList.length);
+      rows.push(...dataList);
+    }
+    return { rows, sizes };
+  };
+  return { call, control, data, page, allRows };
+}
