@@ -128,7 +128,8 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     async ({}, use) => {
       const server = await startDemoServer({
         port: 0,
-        staticDir: path.resolve(__dirname, '..', 'www'),
+        // E2E_STATIC lets a developer test a build kept elsewhere than www/.
+        staticDir: process.env['E2E_STATIC'] ?? path.resolve(__dirname, '..', 'www'),
         quiet: true,
       });
       await use(new Demo(server.url, server.port));
