@@ -1,10 +1,13 @@
 // Settings of the demo monitoring server: defaults, and how the command line and the
 // environment override them. The demo login password lives here and nowhere else.
 import path from "node:path";
-import { fileURLToPath } from "node:url";
 
-/** Repository root (the folder above server/). */
-export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+/**
+ * Repository root (the folder above server/). The module is loaded as CommonJS by tsx
+ * and by the browser-test runner, and by Vitest, all of which define __dirname.
+ */
+const SERVER_DIR = typeof __dirname === "string" ? __dirname : path.resolve("server");
+export const REPO_ROOT = path.resolve(SERVER_DIR, "..");
 
 export const DEMO_DEFAULTS = {
   host: "127.0.0.1",
