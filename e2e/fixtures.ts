@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { startDemoServer } from '../server/index';
@@ -119,6 +120,16 @@ export function alertBox(page: Page) {
   return page.locator('ion-alert');
 }
 
+/**
+ * The built client: www/, or E2E_STATIC for a build kept elsewhere (a build with
+ * `--output-path` puts its files in a "browser" folder below that path).
+ */
+function clientDir(): string {
+  const dir = process.env['E2E_STATIC'] ?? path.resolve(__dirname, '..', 'www');
+  const nested = path.join(dir, 'browser');
+  return existsSync(path.join(dir, 'index.html')) || !existsSync(path.join(nested, 'index.html')) ? dir : nested;
+}
+
 type Fixtures = { demo: Demo; pageErrors: Error[] };
 type WorkerFixtures = { demoServer: Demo };
 
@@ -128,8 +139,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     async ({}, use) => {
       const server = await startDemoServer({
         port: 0,
-        // E2E_STATIC lets a developer test a build kept elsewhere than www/.
-        staticDir: process.env['E2E_STATIC'] ?? path.resolve(__dirname, '..', 'www'),
+        staticDir: clientDir(),
         quiet: true,
       });
       await use(new Demo(server.url, server.port));
@@ -147,7 +157,10 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       const errors: Error[] = [];
       page.on('pageerror', (err) => errors.push(err));
       await use(errors);
-      expect(errors.map((e) => e.message), 'uncaught exceptions in the page').toEqual([]);
+      expect(
+        errors.map((e) => e.message),
+        'uncaught exceptions in the page',
+      ).toEqual([]);
     },
     { auto: true },
   ],
