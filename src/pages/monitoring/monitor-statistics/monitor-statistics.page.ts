@@ -1,15 +1,171 @@
-import { Component } from '@angular/core';
+import { Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+// Only the pieces a line chart with a tooltip needs: this screen is its own chunk, so
+// the chart library loads with it and never with the start-up bundle.
+import { CategoryScale, Chart, LineController, LineElement, LinearScale, PointElement, Tooltip } from 'chart.js';
 
+import { MonitorService } from '../../../core/monitor.service';
+import { AppNav } from '../../../core/nav.service';
+import type { HistoryRow, LiveRecord } from '../../../core/types';
+import { Utils } from '../../../core/utils';
+import {
+  AlarmPanel,
+  NO_ALARMS,
+  alarmPanelFrom,
+  historyChartConfig,
+  historySeries,
+  liveRecordFrom,
+} from './statistics-rules';
+
+Chart.register(LineController, LineElement, PointElement, CategoryScale, LinearScale, Tooltip);
+
+/** How often the visible screen refreshes its three panels. */
+export const REFRESH_MS = 13000;
+
+export type StatisticsLink = 'MonitorSensorDetail' | 'MonitorSensorHistory' | 'MonitorSensorWarning';
+
+interface StatisticsParams {
+  sensorId?: string;
+  unitNickNameEn?: string;
+}
+
+/*
+ * One sensor at a glance. It refreshes at creation and then every 13 s while it is
+ * the visible screen: the timer runs from did-enter to will-leave, so the first
+ * refresh after coming back is 13 s after the return. The chart needs the canvas's
+ * size, which exists only from did-enter on; a history answer that comes earlier is
+ * kept and drawn then. Nothing survives the screen: timer and chart go with it, and
+ * an answer that arrives after that is ignored.
+ */
 @Component({
   selector: 'page-monitor-statistics',
   templateUrl: './monitor-statistics.page.html',
   styleUrl: './monitor-statistics.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
 })
-export class MonitorStatisticsPage {}
+export class MonitorStatisticsPage implements OnDestroy {
+  private readonly monitorService = inject(MonitorService);
+  private readonly nav = inject(AppNav);
+
+  @ViewChild('chartCanvas') private chartCanvas?: ElementRef<HTMLCanvasElement>;
+
+  protected readonly sensorId: string;
+  protected readonly unitNickNameEn: string | undefined;
+  protected refreshTime = '';
+  protected liveData: LiveRecord | null = null;
+  protected historyData: HistoryRow[] = [];
+  protected canvasShow = true;
+  protected alarmData: AlarmPanel = { ...NO_ALARMS };
+
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private chart: Chart<'line'> | undefined;
+  private series: { labels: string[]; values: (number | null)[] } | undefined;
+  private viewReady = false;
+  private destroyed = false;
+
+  constructor() {
+    const params = this.nav.params<StatisticsParams>();
+    this.sensorId = typeof params?.sensorId === 'string' ? params.sensorId : '';
+    this.unitNickNameEn = typeof params?.unitNickNameEn === 'string' ? params.unitNickNameEn : undefined;
+    this.init(this.sensorId);
+  }
+
+  ionViewDidEnter(): void {
+    this.viewReady = true;
+    if (this.series && !this.chart) this.drawHistory(this.series.labels, this.series.values);
+    this.stopTimer();
+    this.timer = setInterval(() => this.init(this.sensorId), REFRESH_MS);
+  }
+
+  ionViewWillLeave(): void {
+    this.stopTimer();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.stopTimer();
+    this.chart?.destroy();
+    this.chart = undefined;
+  }
+
+  /** One refresh: the three requests leave together and each answer fills its own panel. */
+  init(sensorId: string): void {
+    if (this.destroyed) return;
+    this.refreshTime = Utils.dateFormat(Date.now(), 'yyyy-MM-dd HH:mm:ss');
+    this.monitorService.getSensorLiveData(sensorId).subscribe((res) => {
+      if (this.destroyed) return;
+      // The refresh time shown when the answer arrives, which the detail screen shows.
+      const record = liveRecordFrom(res.data, this.refreshTime);
+      if (record) this.liveData = record;
+    });
+    this.getHistoryData(sensorId);
+    this.getAlarmData(sensorId);
+  }
+
+  getHistoryData(sensorId: string): void {
+    this.monitorService.getSensorHistoryDataList({ currentPage: 1, sizeAtOnePage: 4, sensorId }).subscribe((res) => {
+      if (this.destroyed) return;
+      const series = historySeries(res.data);
+      if (!series) {
+        this.canvasShow = false;
+        return;
+      }
+      const first = (res.data as { dataList?: HistoryRow[] }[])[0];
+      this.historyData = first.dataList ?? [];
+      this.canvasShow = true;
+      this.drawHistory(series.labels, series.values);
+    });
+  }
+
+  /** Draws the latest answer alone: the chart's data is replaced, never added to. */
+  drawHistory(labels: string[], values: (number | null)[]): void {
+    this.series = { labels, values };
+    const canvas = this.chartCanvas?.nativeElement;
+    if (!this.viewReady || this.destroyed || !canvas) return;
+    const config = historyChartConfig(labels, values);
+    if (this.chart) {
+      this.chart.data = config.data;
+      this.chart.update('none');
+      return;
+    }
+    this.chart = new Chart(canvas, config);
+  }
+
+  getAlarmData(sensorId: string): void {
+    this.monitorService
+      .getCurrentDayWarnCountBySensorId({ unitNickNameEn: this.unitNickNameEn, deviceId: sensorId })
+      .subscribe((res) => {
+        if (this.destroyed) return;
+        const panel = alarmPanelFrom(res.data);
+        if (panel) this.alarmData = panel;
+      });
+  }
+
+  protected goPage(link: StatisticsLink): void {
+    if (link === 'MonitorSensorDetail') {
+      void this.nav.push('monitor-sensor-detail', { liveData: this.liveData ?? undefined, sensorId: this.sensorId });
+    } else if (link === 'MonitorSensorHistory') {
+      void this.nav.push('monitor-sensor-history', { sensorId: this.sensorId });
+    } else {
+      void this.nav.push('warning-history', {
+        deviceId: this.sensorId,
+        unitNickNameEn: this.unitNickNameEn,
+        hideFilter: true,
+      });
+    }
+  }
+
+  protected text(value: unknown): string {
+    return value === null || value === undefined ? '' : String(value);
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+}

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,10 +6,101 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { MonitorService, SensorRecord, SensorType } from '../../../core/monitor.service';
+import { AppNav } from '../../../core/nav.service';
+import { readDutyUnits } from '../../../core/storage';
+import { SensorStatus, sensorRoute, sensorStatus } from './sensor-route';
+
+/** A sensor as listed, with its derived on/off text. */
+export interface ListedSensor extends SensorRecord {
+  status?: SensorStatus;
+}
+
+/** A sensor type with the screen's own state on it. */
+export interface SensorGroup extends SensorType {
+  show: boolean;
+  showInfo: boolean;
+  sensorIds: ListedSensor[];
+}
+
+interface MonitorSystemParams {
+  monitorType?: { id?: number; name?: string } | null;
+}
+
+const asList = <T>(value: unknown): T[] =>
+  Array.isArray(value) ? value.filter((v): v is T => v !== null && typeof v === 'object') : [];
+
+/**
+ * The sensor catalogue of one system: its types as groups, at most one open. The
+ * open group's sensors are fetched again each time the screen comes back into view,
+ * so the on/off states are current after a visit to a sensor's own screen.
+ */
 @Component({
   selector: 'page-monitor-system',
   templateUrl: './monitor-system.page.html',
   styleUrl: './monitor-system.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
 })
-export class MonitorSystemPage {}
+export class MonitorSystemPage {
+  private readonly monitorService = inject(MonitorService);
+  private readonly nav = inject(AppNav);
+
+  protected readonly title: string;
+  private readonly unitIds = readDutyUnits();
+  protected groups: SensorGroup[] = [];
+  protected noData = false;
+  protected arrowActive = -1;
+
+  constructor() {
+    const monitorType = this.nav.params<MonitorSystemParams>()?.monitorType;
+    this.title = typeof monitorType?.name === 'string' ? monitorType.name : '';
+    const id = Number(monitorType?.id);
+    this.monitorService.getCategoryList(id).subscribe((res) => {
+      this.groups = asList<SensorType>(res.data).map((type) => ({
+        ...type,
+        show: false,
+        showInfo: false,
+        sensorIds: [],
+      }));
+      this.noData = this.groups.length === 0;
+    });
+  }
+
+  ionViewWillEnter(): void {
+    for (const group of this.groups) {
+      if (group.showInfo) this.listShow(group);
+    }
+  }
+
+  protected toggleGroup(group: SensorGroup, index: number): void {
+    this.arrowActive = group.show ? -1 : index;
+    this.groups.forEach((g, k) => {
+      g.show = k === index && !g.show;
+      g.showInfo = k === index && !g.showInfo;
+    });
+    this.listShow(group);
+  }
+
+  listShow(group: SensorGroup): void {
+    const typeId = group.id;
+    this.monitorService.getSensorIdBySensorProTypeAndUnitId(typeId, this.unitIds).subscribe((res) => {
+      const sensors: ListedSensor[] = asList<SensorRecord>(res.data).map((s) => ({
+        ...s,
+        status: sensorStatus(s.value),
+      }));
+      // Stored by type id, not by position: the list may have been answered anew meanwhile.
+      for (const g of this.groups) {
+        if (g.id === typeId) g.sensorIds = sensors;
+      }
+    });
+  }
+
+  protected goPage(sensorId: unknown, unitNickNameEn: unknown, status: SensorStatus, rtuId: unknown): void {
+    const route = sensorRoute(sensorId, unitNickNameEn, status, rtuId);
+    void this.nav.push(route.screen, route.params);
+  }
+
+  protected isOn(sensor: ListedSensor): boolean {
+    return sensor.status === '开启';
+  }
+}

@@ -1,0 +1,123 @@
+import type { ChartConfiguration } from 'chart.js';
+
+import type { HistoryRow, LiveRecord } from '../../../core/types';
+import { Utils } from '../../../core/utils';
+
+/** Today's alarm panel. */
+export interface AlarmPanel {
+  warnCount: number;
+  status: '无告警' | '有告警';
+}
+
+export const NO_ALARMS: AlarmPanel = { warnCount: 0, status: '无告警' };
+
+const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/**
+ * The live record of an answer's `data`, or null when it has no first element. A
+ * sensor that is not online (status other than 1) shows "N/A"; the record keeps the
+ * refresh time it arrived in, which the detail screen shows as its capture time.
+ */
+export function liveRecordFrom(data: unknown, refreshTime: string): LiveRecord | null {
+  const first: unknown = Array.isArray(data) ? data[0] : undefined;
+  if (!isRecord(first)) return null;
+  const record: LiveRecord = { ...first };
+  if (record.status !== 1) record.value = 'N/A';
+  record.captureTime = refreshTime;
+  return record;
+}
+
+/** The alarm panel for an answer's `data`, or null to keep the panel as it was. */
+export function alarmPanelFrom(data: unknown): AlarmPanel | null {
+  if (!isRecord(data)) return null;
+  const raw = data['warnCount'];
+  const count = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : 0;
+  const warnCount = Number.isFinite(count) ? count : 0;
+  return { warnCount, status: warnCount === 0 ? '无告警' : '有告警' };
+}
+
+/** Labels ("HH:mm:ss") and values of the history rows, in answer order; null when none. */
+export function historySeries(data: unknown): { labels: string[]; values: (number | null)[] } | null {
+  const first: unknown = Array.isArray(data) ? data[0] : undefined;
+  const rows: unknown = isRecord(first) ? first['dataList'] : undefined;
+  if (!Array.isArray(rows) || rows.length === 0) return null;
+  const list = rows.filter(isRecord) as HistoryRow[];
+  if (list.length === 0) return null;
+  return {
+    labels: list.map((r) => Utils.dateFormat(r.captureTime, 'HH:mm:ss')),
+    values: list.map((r) => {
+      const n = typeof r.value === 'number' ? r.value : Number(r.value);
+      return Number.isFinite(n) ? n : null;
+    }),
+  };
+}
+
+/** Left-to-right order of the axis: the newest (first) row stands at the right end. */
+export function leftToRight<T>(answerOrder: readonly T[]): T[] {
+  return [...answerOrder].reverse();
+}
+
+/** The margin share of the chart area left free at the top, left and bottom. */
+export const CHART_MARGIN = 0.15;
+
+/**
+ * The line chart of the latest values. Categories are laid out left to right from
+ * the oldest row, so the answer's first row sits at the right end.
+ */
+export function historyChartConfig(
+  labels: readonly string[],
+  values: readonly (number | null)[],
+): ChartConfiguration<'line'> {
+  return {
+    type: 'line',
+    data: {
+      labels: leftToRight(labels),
+      datasets: [
+        {
+          data: leftToRight(values),
+          borderColor: '#00b7ee',
+          backgroundColor: '#00b7ee',
+          borderWidth: 2,
+          pointRadius: 0,
+          pointHoverRadius: 0,
+          pointHitRadius: 12,
+          tension: 0,
+          fill: false,
+        },
+      ],
+    },
+    options: {
+      responsive: true,
+      maintainAspectRatio: false,
+      animation: false,
+      events: ['mousemove', 'mouseout', 'click', 'touchstart', 'touchmove'],
+      interaction: { mode: 'index', intersect: false },
+      layout: {
+        padding: (ctx) => ({
+          top: ctx.chart.height * CHART_MARGIN,
+          left: ctx.chart.width * CHART_MARGIN,
+          bottom: ctx.chart.height * CHART_MARGIN,
+        }),
+      },
+      plugins: {
+        tooltip: { enabled: true, displayColors: false },
+      },
+      scales: {
+        x: {
+          type: 'category',
+          offset: false,
+          grid: { display: false, drawTicks: false },
+          border: { display: true, color: '#ccc' },
+          ticks: { color: '#ccc', padding: 8, maxRotation: 0, autoSkip: false, font: { size: 10 } },
+        },
+        y: {
+          type: 'linear',
+          grace: '10%',
+          grid: { drawTicks: false, color: '#e8e8e8' },
+          border: { display: false, dash: [4, 4] },
+          ticks: { color: '#ccc', padding: 8, font: { size: 10 }, callback: (v) => String(v) },
+        },
+      },
+    },
+  };
+}

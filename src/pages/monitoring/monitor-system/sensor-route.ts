@@ -1,0 +1,55 @@
+import type { PushedScreen } from '../../../core/nav.service';
+
+/** The on/off text of a switch-like sensor: "关闭" for 0, "开启" for 1, else none. */
+export type SensorStatus = '开启' | '关闭' | undefined;
+
+/**
+ * The state text of a sensor value. A text counts by the number it reads as, so
+ * "0" and "1" (and " 1", "1.0") are switch states; an empty text, a measured value
+ * such as 12.5, null or anything else has no state.
+ */
+export function sensorStatus(value: unknown): SensorStatus {
+  let n: number;
+  if (typeof value === 'number') n = value;
+  else if (typeof value === 'string' && value.trim() !== '') n = Number(value);
+  else return undefined;
+  if (n === 0) return '关闭';
+  if (n === 1) return '开启';
+  return undefined;
+}
+
+/** Where a tap on a sensor leads. */
+export interface SensorRoute {
+  screen: Extract<PushedScreen, 'fire-equipment-control' | 'monitor-statistics'>;
+  params: Record<string, unknown>;
+}
+
+/**
+ * Routing by the words in a sensor's identifier. The order matters: a name holding
+ * two kind words takes the first route that matches ("水流指示器" before "消防泵").
+ * Only the terminal route carries the RTU, and no equipment route carries the unit.
+ */
+export function sensorRoute(
+  sensorId: unknown,
+  unitNickNameEn: unknown,
+  status: SensorStatus,
+  rtuId: unknown,
+): SensorRoute {
+  const s = typeof sensorId === 'string' ? sensorId : sensorId == null ? '' : String(sensorId);
+  if (s.includes('试水终端')) {
+    return { screen: 'fire-equipment-control', params: { sensorId: s, status, isShowContent: true, rtuId } };
+  }
+  if (s.includes('水流指示器')) {
+    return { screen: 'fire-equipment-control', params: { sensorId: s, status, isShowContent: false } };
+  }
+  if (s.includes('报警阀')) {
+    return { screen: 'fire-equipment-control', params: { sensorId: s, status, isShowContent: false, isAlarm: true } };
+  }
+  if (s.includes('消防泵')) {
+    return {
+      screen: 'fire-equipment-control',
+      params: { sensorId: s, status, isShowContent: false, isFirePump: true },
+    };
+  }
+  return { screen: 'monitor-statistics', params: { sensorId: s, unitNickNameEn } };
+}
