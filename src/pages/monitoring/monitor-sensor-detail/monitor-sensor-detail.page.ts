@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,10 +6,36 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { MonitorService } from '../../../core/monitor.service';
+import { AppNav } from '../../../core/nav.service';
+import type { LiveRecord } from '../../../core/types';
+import { MergedDetail, detailLines, mergeDetail } from './sensor-detail-rules';
+
+interface DetailParams {
+  liveData?: LiveRecord | null;
+  sensorId?: string;
+}
+
+/** One sensor's details: the statistics screen's live record merged with the detail record. */
 @Component({
   selector: 'page-monitor-sensor-detail',
   templateUrl: './monitor-sensor-detail.page.html',
   styleUrl: './monitor-sensor-detail.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
 })
-export class MonitorSensorDetailPage {}
+export class MonitorSensorDetailPage {
+  private readonly monitorService = inject(MonitorService);
+
+  private sensorDetail: MergedDetail = {};
+  protected lines = detailLines(this.sensorDetail);
+
+  constructor() {
+    const params = inject(AppNav).params<DetailParams>();
+    const liveData = params?.liveData;
+    this.monitorService.getSensorLiveDataDetail(params?.sensorId).subscribe((res) => {
+      const detail: unknown = Array.isArray(res.data) ? res.data[0] : undefined;
+      this.sensorDetail = mergeDetail(liveData, detail);
+      this.lines = detailLines(this.sensorDetail);
+    });
+  }
+}
