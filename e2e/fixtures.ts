@@ -102,14 +102,16 @@ export async function loginQuick(page: Page, demo: Demo, loginName = DEMO_USER, 
 }
 
 /**
- * Navigates inside the running app without reloading it, as a screen could; used for
- * screens that no other screen links to.
+ * Navigates inside the running app without reloading it; used for screens that no
+ * other screen links to. The router takes it as a history step that replaces the
+ * current screen, so the target becomes the first screen of the tab's stack.
  */
 export async function navigateInApp(page: Page, url: string, navParams?: unknown): Promise<void> {
   await page.evaluate(
     ([target, params]) => {
-      history.pushState({ navParams: params }, '', target as string);
-      dispatchEvent(new PopStateEvent('popstate', { state: { navParams: params } }));
+      const state = { navigationId: 1e9, navParams: params };
+      history.pushState(state, '', target as string);
+      dispatchEvent(new PopStateEvent('popstate', { state }));
     },
     [url, navParams] as const,
   );
