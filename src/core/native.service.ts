@@ -60,6 +60,8 @@ export class NativeService {
       if (this.hideRequested) {
         this.hideRequested = false;
         this.loading = null;
+        // Never presented, so dismiss() would not take it out of the page.
+        indicator.remove();
         return;
       }
       this.loading = indicator;

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,10 +6,67 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { MonitorService } from '../../../core/monitor.service';
+import { NativeService } from '../../../core/native.service';
+import { AppNav } from '../../../core/nav.service';
+import { SensorCategoryId } from '../../../core/sensor-category';
+import { readDutyUnits } from '../../../core/storage';
+import { HostFilter, HostView, filterHosts, hostRows } from './host-state';
+
+interface FilterButton {
+  label: HostFilter;
+  colour: string;
+}
+
 @Component({
   selector: 'page-control-host',
   templateUrl: './control-host.page.html',
   styleUrl: './control-host.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
 })
-export class ControlHostPage {}
+export class ControlHostPage {
+  private readonly monitorService = inject(MonitorService);
+  private readonly nativeService = inject(NativeService);
+  private readonly nav = inject(AppNav);
+
+  protected readonly filters: readonly FilterButton[] = [
+    { label: '全部', colour: '#3795ff' },
+    { label: '正常', colour: '#03bda5' },
+    { label: '告警', colour: '#ea3931' },
+    { label: '故障', colour: '#feb60a' },
+  ];
+
+  readonly unitIds = readDutyUnits();
+  readonly categoryId: number;
+  /** Every row of the last answer, in answer order. */
+  toggleList: HostView[] = [];
+  readonly controlHostList = signal<HostView[]>([]);
+
+  constructor() {
+    const params = this.nav.params<{ categoryId?: number }>();
+    const category = Number(params?.categoryId);
+    // Only the dashboard opens this screen, with the fire control host category.
+    this.categoryId = Number.isFinite(category) && category > 0 ? category : SensorCategoryId.fireHost;
+    this.getFireMachineListInfo();
+  }
+
+  getFireMachineListInfo(): void {
+    this.monitorService.getPendingBizByCategoryId(this.unitIds, this.categoryId).subscribe((res) => {
+      const rows = hostRows(res.data);
+      this.toggleList = rows;
+      this.controlHostList.set(rows);
+    });
+  }
+
+  toggle(label: HostFilter): void {
+    this.controlHostList.set(filterHosts(this.toggleList, label));
+  }
+
+  goControlHostDetail(row: HostView): void {
+    if (row.hostStatus === '正常') {
+      this.nativeService.showToast('暂无异常');
+      return;
+    }
+    void this.nav.push('control-host-detail', { hostData: row });
+  }
+}
