@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,10 +6,115 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { MonitorService, PendingItem } from '../../../core/monitor.service';
+import { NativeService } from '../../../core/native.service';
+import { AppNav } from '../../../core/nav.service';
+import { RequestHandle } from '../../../core/http.service';
+import { readDutyUnits } from '../../../core/storage';
+import { Envelope, HostRow, ParamValue } from '../../../core/types';
+import { PendingView, allUnitsTitle, exceptInfo, spacerShown } from './pending-items';
+
+interface DetailParams {
+  hostData?: HostRow | null;
+  type?: string;
+  categoryId?: number;
+}
+
+const IMG = 'assets/imgs/monitor-system/';
+
+/*
+ * Pending items of one unit (entered from the control host overview with
+ * `hostData`) or of all the user's units (entered from the dashboard with `type`).
+ * Every entering and every filter tap asks again. The loading indicator comes down
+ * in the request's `settled` step, so a failed request does not leave it up.
+ */
 @Component({
   selector: 'page-control-host-detail',
   templateUrl: './control-host-detail.page.html',
   styleUrl: './control-host-detail.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
 })
-export class ControlHostDetailPage {}
+export class ControlHostDetailPage {
+  private readonly monitorService = inject(MonitorService);
+  private readonly nativeService = inject(NativeService);
+  private readonly params: DetailParams = inject(AppNav).params<DetailParams>() ?? {};
+
+  protected readonly img = IMG;
+  protected readonly bottomItems = [
+    { caption: '自动禁止', src: IMG + 'Automaticprohibition.png' },
+    { caption: '手动禁止', src: IMG + 'Manualprohibition.png' },
+    { caption: '喷洒禁止', src: IMG + 'Sprayingprohibition.png' },
+    { caption: '监控状态', src: IMG + 'Monitoringstate.png' },
+  ];
+
+  unitIds: ParamValue;
+  hostData: HostRow | null = null;
+  unitId: ParamValue;
+  categoryId: ParamValue;
+  type: string | undefined;
+
+  readonly hostTitle = signal('');
+  readonly hostDetailInfo = signal<PendingView[]>([]);
+  readonly warningNum = signal<number | undefined>(undefined);
+  readonly troubleNum = signal<number | undefined>(undefined);
+  readonly isHeight = signal(true);
+
+  /** Requests out; the indicator comes down when the last of them has settled. */
+  private pending = 0;
+
+  ionViewDidEnter(): void {
+    this.unitIds = readDutyUnits();
+    const hostData = this.params.hostData;
+    this.hostData = hostData !== null && typeof hostData === 'object' ? hostData : null;
+    if (this.hostData) {
+      this.categoryId = this.hostData.categoryId as ParamValue;
+      this.unitId = this.hostData.unitId;
+      this.getFireMachineDetailInfo('全部');
+      this.hostTitle.set(typeof this.hostData.unitName === 'string' ? this.hostData.unitName : '');
+    } else {
+      this.categoryId = this.params.categoryId;
+      this.type = this.params.type;
+      this.getAllSensorDetailInfo(this.type ?? '全部');
+    }
+  }
+
+  getFireMachineDetailInfo(filter: string): void {
+    this.send(this.monitorService.getPendingBizDetailByUnitAndCategory(this.unitId, this.categoryId), (res) =>
+      this.exceptInfoHandling(res, filter),
+    );
+  }
+
+  getAllSensorDetailInfo(filter: string): void {
+    const category = Number(this.categoryId);
+    this.send(this.monitorService.getPendingBizDetailByDigital(this.unitIds, category), (res) => {
+      this.exceptInfoHandling(res, filter);
+      this.hostTitle.set(allUnitsTitle(filter));
+    });
+  }
+
+  exceptInfoHandling(res: Envelope<PendingItem[]>, filter: string): void {
+    const result = exceptInfo(res.data, filter);
+    this.warningNum.set(result.warningNum);
+    this.troubleNum.set(result.troubleNum);
+    this.hostDetailInfo.set(result.rows);
+    this.isHostInfoLength();
+  }
+
+  isAllOrSingleExcept(filter: string): void {
+    if (this.hostData) this.getFireMachineDetailInfo(filter);
+    else this.getAllSensorDetailInfo(filter);
+  }
+
+  isHostInfoLength(): void {
+    this.isHeight.set(spacerShown(this.hostDetailInfo().length));
+  }
+
+  private send(handle: RequestHandle<Envelope<PendingItem[]>>, onAnswer: (res: Envelope<PendingItem[]>) => void): void {
+    this.pending++;
+    this.nativeService.showLoading();
+    handle.subscribe(onAnswer, undefined, () => {
+      this.pending = Math.max(0, this.pending - 1);
+      if (this.pending === 0) this.nativeService.hideLoading();
+    });
+  }
+}

@@ -1,0 +1,152 @@
+import { type Page } from '@playwright/test';
+
+import { type Demo, alertBox, expect, loginQuick, navigateInApp, test } from './fixtures';
+
+const DEMO_UNITS = 'U001,U002,U003';
+
+/** The control host overview, opened as the dashboard's control host row opens it. */
+async function openOverview(page: Page, demo: Demo) {
+  await loginQuick(page, demo);
+  await navigateInApp(page, '/tabs/home/control-host', { categoryId: 1 });
+  await expect(page.locator('page-control-host .host')).toHaveCount(3);
+}
+
+/** The pending items of all units, opened as a dashboard figure opens them. */
+async function openAllUnits(page: Page, demo: Demo, type: '告警' | '故障') {
+  await loginQuick(page, demo);
+  await navigateInApp(page, '/tabs/home/control-host-detail', { type, categoryId: 1 });
+}
+
+const detail = (page: Page) => page.locator('page-control-host-detail');
+const detailTitle = (page: Page) => detail(page).locator('ion-title');
+const detailIds = (page: Page) => detail(page).locator('.item .line:first-child dd');
+const loading = (page: Page) => page.locator('ion-loading');
+
+test('overview: states, filters over the whole answer, and a unit opens its pending items', async ({ page, demo }) => {
+  await openOverview(page, demo);
+  const overview = page.locator('page-control-host');
+  const rows = overview.locator('.host');
+  await expect(rows.locator('.unit-name')).toHaveText(['杭州市政务服务中心', '西湖文化广场', '滨江科技园区']);
+  await expect(rows.locator('.state')).toHaveText(['告警', '故障', '正常']);
+  expect(await rows.locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual([
+    'assets/imgs/monitor-system/warning.png',
+    'assets/imgs/monitor-system/trouble.png',
+    'assets/imgs/monitor-system/narmal.png',
+  ]);
+  const requests = await demo.requests('getPendingBizByCategoryId.do');
+  expect(requests.map((r) => r.params)).toEqual([
+    [
+      ['unitIds', DEMO_UNITS],
+      ['categoryId', '1'],
+    ],
+  ]);
+
+  const filter = (label: string) => overview.locator('.filter', { hasText: label }).tap();
+  await filter('故障');
+  await expect(rows.locator('.unit-name')).toHaveText(['西湖文化广场']);
+  await filter('告警');
+  await expect(rows.locator('.unit-name')).toHaveText(['杭州市政务服务中心']);
+  await filter('正常');
+  await expect(rows.locator('.unit-name')).toHaveText(['滨江科技园区']);
+  await rows.first().tap();
+  await expect(page.locator('ion-toast')).toContainText('暂无异常');
+  await expect(page).toHaveURL(/\/tabs\/home\/control-host$/);
+  await filter('全部');
+  await expect(rows).toHaveCount(3);
+  expect(await demo.requests('getPendingBizByCategoryId.do')).toHaveLength(1);
+
+  await rows.first().tap();
+  await expect(page).toHaveURL(/\/control-host-detail$/);
+  await expect(detailTitle(page)).toHaveText('杭州市政务服务中心');
+  await expect(detailIds(page)).toHaveCount(6);
+  await expect(detail(page).locator('.filter-alarm')).toHaveText('告警(3)');
+  await expect(detail(page).locator('.filter-fault')).toHaveText('故障(2)');
+  await expect(detail(page).locator('.spacer')).toHaveCount(1);
+  const first = detail(page).locator('.item').first();
+  await expect(first.locator('dd')).toHaveText([
+    'P20250301',
+    '2025年3月7日 9:05',
+    '无',
+    '感烟探测器',
+    'A座3层东侧走廊',
+    '告警',
+  ]);
+  await expect(detail(page).locator('.item').nth(1).locator('dd').nth(1)).toHaveText('2025年3月7日 0:00');
+  await expect(detail(page).locator('.item').nth(4).locator('dd').last()).toHaveText('');
+  await expect(loading(page)).toHaveCount(0);
+
+  await demo.clearRequests();
+  await detail(page).locator('.filter-fault').tap();
+  await expect(detailIds(page)).toHaveText(['P20250303', 'P20250304']);
+  await expect(detail(page).locator('.spacer')).toHaveCount(0);
+  await expect(detailTitle(page)).toHaveText('杭州市政务服务中心');
+  const asked = await demo.requests('getPendingBizDetailByUnitAndCategory.do');
+  expect(asked.map((r) => r.params)).toEqual([
+    [
+      ['unitId', 'U001'],
+      ['categoryId', '1'],
+    ],
+  ]);
+  await detail(page).locator('.filter-move').tap();
+  await detail(page).locator('.bar-item').first().tap();
+  await expect(detailIds(page)).toHaveCount(2);
+  expect(await demo.requests('getPendingBizDetailByUnitAndCategory.do')).toHaveLength(1);
+
+});
+
+test('all units from a dashboard figure: the title follows each filter', async ({ page, demo }) => {
+  await openAllUnits(page, demo, '故障');
+  await expect(detailTitle(page)).toHaveText('全部故障');
+  await expect(detailIds(page)).toHaveText(['P20250303', 'P20250304', 'P20250307', 'P20250308', 'P20250309']);
+  await expect(detail(page).locator('.filter-alarm')).toHaveText('告警(3)');
+  await expect(detail(page).locator('.filter-fault')).toHaveText('故障(5)');
+  const asked = await demo.requests('getPendingBizDetailByDigital.do');
+  expect(asked.map((r) => r.params)).toEqual([
+    [
+      ['unitIds', DEMO_UNITS],
+      ['categoryId', '1'],
+    ],
+  ]);
+
+  await detail(page).locator('.filter', { hasText: '全部' }).tap();
+  await expect(detailTitle(page)).toHaveText('全部异常');
+  await expect(detailIds(page)).toHaveCount(9);
+  await detail(page).locator('.filter-alarm').tap();
+  await expect(detailTitle(page)).toHaveText('全部告警');
+  await expect(detailIds(page)).toHaveText(['P20250301', 'P20250302', 'P20250306']);
+  expect(await demo.requests('getPendingBizDetailByDigital.do')).toHaveLength(3);
+  await expect(loading(page)).toHaveCount(0);
+});
+
+test.describe('a failed pending items request', () => {
+  for (const fault of [
+    { name: 'HTTP 500', spec: { status: 500 }, text: '服务器出错，请稍后再试' },
+    { name: 'a rejected answer', spec: { body: { code: 3 } }, text: '请求发生异常' },
+  ]) {
+    test(`${fault.name}: the alert shows, no loading indicator stays, the rows stay`, async ({ page, demo }) => {
+      await openAllUnits(page, demo, '告警');
+      await expect(detailIds(page)).toHaveCount(3);
+      await demo.fault({ op: 'getPendingBizDetailByDigital.do', ...fault.spec, delayMs: 300, times: 1 });
+      await detail(page).locator('.filter-fault').tap();
+      await expect(alertBox(page)).toContainText(fault.text);
+      await expect(loading(page)).toHaveCount(0);
+      await expect(detailTitle(page)).toHaveText('全部告警');
+      await expect(detailIds(page)).toHaveCount(3);
+      await alertBox(page).getByRole('button', { name: '确定' }).tap();
+      await expect(alertBox(page)).toHaveCount(0);
+      await detail(page).locator('.filter-fault').tap();
+      await expect(detailTitle(page)).toHaveText('全部故障');
+      await expect(loading(page)).toHaveCount(0);
+    });
+  }
+
+  test('on entering: the alert shows and the loading indicator comes down', async ({ page, demo }) => {
+    await loginQuick(page, demo);
+    await demo.fault({ op: 'getPendingBizDetailByDigital.do', status: 500, times: 1 });
+    await navigateInApp(page, '/tabs/home/control-host-detail', { type: '告警', categoryId: 1 });
+    await expect(alertBox(page)).toContainText('服务器出错，请稍后再试');
+    await expect(loading(page)).toHaveCount(0);
+    await expect(detail(page).locator('.filter-alarm')).toHaveText('告警()');
+    await expect(detailIds(page)).toHaveCount(0);
+  });
+});
