@@ -1,13 +1,46 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { CredentialStore } from '../../../core/credential-store';
+import { NativeService } from '../../../core/native.service';
+import { AppNav } from '../../../core/nav.service';
+import { readUserInfo, removeUserInfo } from '../../../core/storage';
+
+/** The name shown for a stored user record; a record without a text name shows none. */
+export function displayName(realName: unknown): string {
+  return typeof realName === 'string' || typeof realName === 'number' ? String(realName) : '';
+}
+
+/*
+ * The "我的" tab root. It lives as long as the tab shell, so the name is read once,
+ * at creation: the one stored at login.
+ */
 @Component({
   selector: 'page-account',
   templateUrl: './account.page.html',
   styleUrl: './account.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonContent],
 })
-export class AccountPage {}
+export class AccountPage {
+  private readonly appNav = inject(AppNav);
+  private readonly nativeService = inject(NativeService);
+  private readonly credentialStore = inject(CredentialStore);
+
+  readonly userName = displayName(readUserInfo()?.realName);
+
+  /** The server address screen in its change layout, on this tab's stack. */
+  domain(): void {
+    void this.appNav.push('domain');
+  }
+
+  exit(): void {
+    this.nativeService.alertHasCancel('提示', '', '请确定是否退出', () => void this.logout());
+  }
+
+  /** Ends the login; the server address record stays for the next login. */
+  private async logout(): Promise<void> {
+    removeUserInfo();
+    await this.credentialStore.remove();
+    await this.appNav.setRoot('login');
+  }
+}

@@ -1,0 +1,407 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO_PASSWORD, DEMO_USER, type Demo, alertBox, expect, md5, openApp, test } from './fixtures';
+
+/*
+ * The login screen, the first-start address screen and the remembered login at
+ * start-up, against the demo server. The check code is read off the screen.
+ */
+
+const login = (page: Page) => page.locator('page-login');
+const field = (page: Page, name: string) => login(page).locator(`[data-test="${name}"]`);
+
+async function readCode(page: Page): Promise<string> {
+  const text = (await field(page, 'code').innerText()).trim();
+  expect(text).toMatch(/^\d{4}$/);
+  return text;
+}
+
+/** Types the three fields (the right check code unless one is given) and leaves the last one. */
+async function fillForm(page: Page, loginName: string, password: string, codeNum?: string): Promise<string> {
+  await field(page, 'loginName').fill(loginName);
+  await field(page, 'password').fill(password);
+  const code = codeNum ?? (await readCode(page));
+  await field(page, 'codeNum').fill(code);
+  await field(page, 'codeNum').blur();
+  return code;
+}
+
+async function submitForm(page: Page): Promise<void> {
+  await expect(field(page, 'submit')).toBeEnabled();
+  await field(page, 'submit').click();
+}
+
+/** The open alert's title, sub-title, message and button texts. */
+async function readAlert(page: Page) {
+  const box = alertBox(page);
+  await expect(box).toBeVisible();
+  const text = async (selector: string) => {
+    const el = box.locator(selector);
+    return (await el.count()) ? (await el.innerText()).trim() : '';
+  };
+  return {
+    title: await text('.alert-title'),
+    subTitle: await text('.alert-sub-title'),
+    message: await text('.alert-message'),
+    buttons: (await box.locator('button').allInnerTexts()).map((t) => t.trim()),
+  };
+}
+
+async function pressAlert(page: Page, button: '确定' | '取消'): Promise<void> {
+  await alertBox(page).locator('button', { hasText: button }).click();
+  await expect(alertBox(page)).toHaveCount(0);
+}
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+const storedJson = async (page: Page, key: string) => JSON.parse((await stored(page, key)) ?? 'null');
+
+/** Whether the protected store holds a digest (an entry in the app's IndexedDB store). */
+function hasStoredDigest(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () =>
+      new Promise<boolean>((resolve, reject) => {
+        const open = indexedDB.open('credential-store', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('entries');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result.transaction('entries').objectStore('entries').get('rememberedLogin');
+          get.onsuccess = () => {
+            open.result.close();
+            resolve(get.result !== undefined);
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+  );
+}
+
+async function openLogin(page: Page, demo: Demo): Promise<void> {
+  await openApp(page, demo);
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(field(page, 'loginName')).toBeVisible();
+}
+
+/** Lets start-up do whatever it would do, then reads the request log. */
+async function requestsAfterStart(page: Page, demo: Demo) {
+  await expect(field(page, 'submit')).toBeVisible();
+  await page.waitForTimeout(600);
+  return demo.requests();
+}
+
+test.describe('first start', () => {
+  test('offers the default address, which saves as host and the number 1880', async ({ page, demo }) => {
+    await openApp(page, demo, {});
+    await expect(page).toHaveURL(/\/domain$/);
+    const screen = page.locator('page-domain');
+    const host = screen.locator('[data-test="domain"]');
+    const save = screen.getByRole('button', { name: '保存域名' });
+    await expect(host).toHaveValue('127.0.0.1');
+    await expect(screen.locator('[data-test="port"]')).toHaveValue('1880');
+    await expect(screen.getByText('* 请输入域名')).toHaveCount(0);
+
+    await host.fill('');
+    await expect(screen.getByText('* 请输入域名')).toBeVisible();
+    await expect(save).toBeDisabled();
+    await host.fill('127.0.0.1');
+    await expect(screen.getByText('* 请输入域名')).toHaveCount(0);
+    await save.click();
+
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await stored(page, 'domainInfo')).toBe('{"domain":"127.0.0.1","port":1880}');
+    expect(await stored(page, 'userInfo')).toBeNull();
+  });
+
+  test('a typed port is saved as typed and the login goes to that server', async ({ page, demo }) => {
+    await openApp(page, demo, {});
+    const screen = page.locator('page-domain');
+    await screen.locator('[data-test="port"]').fill(String(demo.port));
+    await screen.getByRole('button', { name: '保存域名' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await stored(page, 'domainInfo')).toBe(`{"domain":"127.0.0.1","port":"${demo.port}"}`);
+
+    await fillForm(page, DEMO_USER, DEMO_PASSWORD);
+    await submitForm(page);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    expect((await demo.requests('userLogin.do')).length).toBe(1);
+  });
+});
+
+test.describe('login form', () => {
+  test('shows each red line only once its field has been left, and tests the check code', async ({ page, demo }) => {
+    await openLogin(page, demo);
+    const submit = field(page, 'submit');
+    await expect(submit).toBeDisabled();
+    await expect(login(page).locator('.error')).toHaveCount(0);
+
+    for (const [name, line] of [
+      ['loginName', '* 请输入用户名'],
+      ['password', '* 请输入密码'],
+      ['codeNum', '* 请输入验证码'],
+    ]) {
+      await field(page, name).focus();
+      await expect(login(page).getByText(line)).toHaveCount(0);
+      await field(page, name).blur();
+      await expect(login(page).getByText(line)).toBeVisible();
+    }
+
+    const code = await readCode(page);
+    const wrong = String((Number(code) + 1) % 10000).padStart(4, '0');
+    await fillForm(page, DEMO_USER, DEMO_PASSWORD, wrong);
+    await expect(login(page).getByText('* 验证码不正确')).toBeVisible();
+    await expect(login(page).getByText('* 请输入验证码')).toHaveCount(0);
+    await expect(submit).toBeDisabled();
+
+    await field(page, 'codeNum').fill(code);
+    await expect(login(page).getByText('* 验证码不正确')).toHaveCount(0);
+    await expect(submit).toBeEnabled();
+
+    // A new code leaves the matched value valid until the field is edited.
+    let redrawn = code;
+    for (let i = 0; i < 5 && redrawn === code; i++) {
+      await field(page, 'code').click();
+      redrawn = await readCode(page);
+    }
+    expect(redrawn).not.toBe(code);
+    await expect(submit).toBeEnabled();
+    await field(page, 'codeNum').fill(code);
+    await expect(login(page).getByText('* 验证码不正确')).toBeVisible();
+    await expect(submit).toBeDisabled();
+    expect(await demo.requests()).toEqual([]);
+  });
+
+  test('marks the focused row in black and the others in grey', async ({ page, demo }) => {
+    await openLogin(page, demo);
+    const rows = login(page).locator('.row');
+    const colours = () => rows.evaluateAll((els) => els.map((el) => getComputedStyle(el).color));
+    const grey = 'rgb(185, 184, 184)';
+    const black = 'rgb(0, 0, 0)';
+    expect(await colours()).toEqual([grey, grey, grey, grey]);
+    await field(page, 'password').focus();
+    await expect.poll(colours).toEqual([grey, black, grey, grey]);
+    await field(page, 'remember').click();
+    await expect.poll(colours).toEqual([grey, grey, grey, black]);
+  });
+});
+
+test.describe('logging in', () => {
+  test('without 记住密码: sends name, digest and code in order, stores the record without remember', async ({
+    page,
+    demo,
+  }) => {
+    await openLogin(page, demo);
+    const code = await fillForm(page, DEMO_USER, DEMO_PASSWORD);
+    await field(page, 'password').press('Enter');
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+
+    const [request] = await demo.requests('userLogin.do');
+    expect(request.params).toEqual([
+      ['loginName', DEMO_USER],
+      ['password', md5(DEMO_PASSWORD)],
+      ['codeNum', code],
+    ]);
+    expect(request.params[1][1]).toMatch(/^[0-9a-f]{32}$/);
+    const record = await storedJson(page, 'userInfo');
+    expect(record).toMatchObject({ loginName: DEMO_USER, realName: '张明', userDutyUnits: 'U001,U002,U003' });
+    expect(record).not.toHaveProperty('remember');
+    expect(record).not.toHaveProperty('password');
+    expect(await hasStoredDigest(page)).toBe(false);
+
+    await demo.clearRequests();
+    await page.reload();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await requestsAfterStart(page, demo)).toEqual([]);
+  });
+
+  test('with 记住密码: keeps the digest out of the record and logs in by itself at the next start', async ({
+    page,
+    demo,
+  }) => {
+    await openLogin(page, demo);
+    await field(page, 'remember').click();
+    await fillForm(page, DEMO_USER, DEMO_PASSWORD);
+    await submitForm(page);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+
+    const record = await storedJson(page, 'userInfo');
+    expect(record.remember).toBe(true);
+    expect(record).not.toHaveProperty('password');
+    expect(JSON.stringify(await page.evaluate(() => ({ ...localStorage })))).not.toContain(md5(DEMO_PASSWORD));
+    expect(await hasStoredDigest(page)).toBe(true);
+
+    await demo.clearRequests();
+    await page.reload();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    const requests = await demo.requests('userLogin.do');
+    expect(requests.map((r) => r.params)).toEqual([
+      [
+        ['loginName', DEMO_USER],
+        ['password', md5(DEMO_PASSWORD)],
+      ],
+    ]);
+  });
+
+  test('ticked then unticked stores remember false and removes an earlier digest', async ({ page, demo }) => {
+    await openLogin(page, demo);
+    await field(page, 'remember').click();
+    await fillForm(page, DEMO_USER, DEMO_PASSWORD);
+    await submitForm(page);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    expect(await hasStoredDigest(page)).toBe(true);
+
+    // A stored address and a record without remember: the next start shows the form.
+    await page.evaluate(() => localStorage.removeItem('userInfo'));
+    await page.reload();
+    await expect(field(page, 'loginName')).toBeVisible();
+    await field(page, 'remember').click();
+    await field(page, 'remember').click();
+    await fillForm(page, DEMO_USER, DEMO_PASSWORD);
+    await submitForm(page);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    expect((await storedJson(page, 'userInfo')).remember).toBe(false);
+    expect(await hasStoredDigest(page)).toBe(false);
+  });
+});
+
+test.describe('rejections and failures', () => {
+  test('the third rejection offers the address screen, and saving there returns to the form as typed', async ({
+    page,
+    demo,
+  }) => {
+    await openLogin(page, demo);
+    const code = await fillForm(page, DEMO_USER, 'wrong-password');
+    for (let i = 0; i < 2; i++) {
+      await submitForm(page);
+      expect(await readAlert(page)).toEqual({
+        title: '登录失败!',
+        subTitle: '登录名或密码错误',
+        message: '',
+        buttons: ['确定'],
+      });
+      await pressAlert(page, '确定');
+    }
+    await submitForm(page);
+    expect(await readAlert(page)).toEqual({
+      title: '登录失败!',
+      subTitle: '登录名或密码错误\n请确定域名是否正确',
+      message: '',
+      buttons: ['取消', '确定'],
+    });
+    await pressAlert(page, '取消');
+    await expect(page).toHaveURL(/\/login$/);
+
+    await submitForm(page);
+    await expect(alertBox(page).locator('button')).toHaveText(['取消', '确定']);
+    await pressAlert(page, '确定');
+    await expect(page).toHaveURL(/\/domain$/);
+    const screen = page.locator('page-domain');
+    await expect(screen.locator('[data-test="oldDomain"]')).toHaveValue('127.0.0.1');
+    await expect(screen.locator('[data-test="oldPort"]')).toHaveValue(String(demo.port));
+    await screen.locator('[data-test="domain"]').fill('127.0.0.1');
+    await screen.locator('[data-test="port"]').fill(String(demo.port));
+    await screen.getByRole('button', { name: '修  改' }).click();
+
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(field(page, 'loginName')).toHaveValue(DEMO_USER);
+    await expect(field(page, 'password')).toHaveValue('wrong-password');
+    await expect(field(page, 'codeNum')).toHaveValue(code);
+    await expect(field(page, 'code')).toHaveText(code);
+    expect(await stored(page, 'domainInfo')).toBe(`{"domain":"127.0.0.1","port":"${demo.port}"}`);
+    // The count survived the visit: the next rejection offers the address screen at once.
+    await submitForm(page);
+    await expect(alertBox(page).locator('button')).toHaveText(['取消', '确定']);
+    await pressAlert(page, '取消');
+
+    await field(page, 'password').fill(DEMO_PASSWORD);
+    await submitForm(page);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+  });
+
+  test('a server that does not answer shows 服务器未响应 and counts no rejection', async ({ page, demo }) => {
+    await openLogin(page, demo);
+    await fillForm(page, DEMO_USER, 'wrong-password');
+    await demo.fault({ op: 'userLogin.do', status: 500, times: 3 });
+    for (let i = 0; i < 3; i++) {
+      await submitForm(page);
+      expect(await readAlert(page)).toEqual({
+        title: '服务器未响应',
+        subTitle: '',
+        message: '请确定域名是否正确',
+        buttons: ['取消', '确定'],
+      });
+      await pressAlert(page, '取消');
+    }
+    await submitForm(page);
+    expect((await readAlert(page)).buttons).toEqual(['确定']);
+    await pressAlert(page, '确定');
+    expect(await stored(page, 'userInfo')).toBeNull();
+  });
+
+  test('a closed port leads to the address screen and back', async ({ page, demo }) => {
+    await openApp(page, demo, { domainInfo: { domain: '127.0.0.1', port: 9 } });
+    await fillForm(page, DEMO_USER, DEMO_PASSWORD);
+    await submitForm(page);
+    expect((await readAlert(page)).title).toBe('服务器未响应');
+    await pressAlert(page, '确定');
+    const screen = page.locator('page-domain');
+    await expect(screen.locator('[data-test="oldPort"]')).toHaveValue('9');
+    await screen.locator('[data-test="domain"]').fill('127.0.0.1');
+    await screen.locator('[data-test="port"]').fill(String(demo.port));
+    await screen.getByRole('button', { name: '修  改' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await submitForm(page);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+  });
+});
+
+test.describe('remembered login at start-up', () => {
+  test('a record of an earlier version with its own password member logs in with that member', async ({
+    page,
+    demo,
+  }) => {
+    const record = {
+      loginName: 'solo',
+      realName: '李华',
+      userDutyUnits: 'U004',
+      remember: true,
+      password: md5('demo123'),
+    };
+    await openApp(page, demo, { domainInfo: demo.domainInfo, userInfo: record });
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    const [request] = await demo.requests('userLogin.do');
+    expect(request.params).toEqual([
+      ['loginName', 'solo'],
+      ['password', md5('demo123')],
+    ]);
+    expect(await storedJson(page, 'userInfo')).toEqual(record);
+  });
+
+  test('a rejected remembered login says so and keeps the login screen and the record', async ({ page, demo }) => {
+    const record = { loginName: DEMO_USER, realName: '张明', remember: true, password: md5('stale') };
+    await openApp(page, demo, { domainInfo: demo.domainInfo, userInfo: record });
+    expect(await readAlert(page)).toEqual({
+      title: '自动登录失败!',
+      subTitle: '请重新登录',
+      message: '',
+      buttons: ['确定'],
+    });
+    await pressAlert(page, '确定');
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await storedJson(page, 'userInfo')).toEqual(record);
+  });
+
+  test('remember false sends nothing at start', async ({ page, demo }) => {
+    const record = { loginName: DEMO_USER, realName: '张明', remember: false, password: md5(DEMO_PASSWORD) };
+    await openApp(page, demo, { domainInfo: demo.domainInfo, userInfo: record });
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await requestsAfterStart(page, demo)).toEqual([]);
+  });
+
+  test('no stored address: the address screen comes first and no login is tried', async ({ page, demo }) => {
+    const record = { loginName: DEMO_USER, remember: true, password: md5(DEMO_PASSWORD) };
+    await openApp(page, demo, { userInfo: record });
+    await expect(page).toHaveURL(/\/domain$/);
+    await expect(page.locator('page-domain').getByRole('button', { name: '保存域名' })).toBeVisible();
+    await page.waitForTimeout(600);
+    expect(await demo.requests()).toEqual([]);
+  });
+});
