@@ -31,8 +31,8 @@ export class NativeService {
 
   alertCount: AlertSlot | null = null;
   loading: LoadingSlot | null = null;
-  /** A `hideLoading` that came while the indicator was still being made. */
-  private hideRequested = false;
+  /** The indicator being made; a `hideLoading` meanwhile clears it, and it is thrown away when ready. */
+  private pendingLoading: object | null = null;
 
   /** Modal alert with the one button "确定". */
   alert(title: string, subTitle = '', message = '', action?: () => void): void {
@@ -54,16 +54,16 @@ export class NativeService {
 
   showLoading(content = ''): void {
     if (this.loading) return;
+    const ticket = {};
     this.loading = 'opening';
-    this.hideRequested = false;
+    this.pendingLoading = ticket;
     void this.loadingCtrl.create({ message: content || undefined, cssClass: 'app-loading' }).then(async (indicator) => {
-      if (this.hideRequested) {
-        this.hideRequested = false;
-        this.loading = null;
-        // Never presented, so dismiss() would not take it out of the page.
+      if (this.pendingLoading !== ticket) {
+        // Hidden before it was made: never presented, so dismiss() would not take it out of the page.
         indicator.remove();
         return;
       }
+      this.pendingLoading = null;
       this.loading = indicator;
       await indicator.present();
     });
@@ -74,7 +74,7 @@ export class NativeService {
     if (!current) return;
     this.loading = null;
     if (current === 'opening') {
-      this.hideRequested = true;
+      this.pendingLoading = null;
       return;
     }
     void current.dismiss();

@@ -1,0 +1,160 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+
+import { NativeService, alertText } from './native.service';
+
+interface Button {
+  text: string;
+  handler: () => void;
+}
+interface AlertOptions {
+  header?: string;
+  subHeader?: string;
+  message?: string;
+  buttons: Button[];
+  backdropDismiss?: boolean;
+}
+
+function setup() {
+  const alerts: AlertOptions[] = [];
+  const toasts: unknown[] = [];
+  const loadings: { dismissed: boolean; presented: boolean; removed: boolean }[] = [];
+  const overlay = () => ({ present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) });
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+      {
+        provide: AlertController,
+        useValue: { create: vi.fn(async (o: AlertOptions) => (alerts.push(o), overlay())) },
+      },
+      { provide: ToastController, useValue: { create: vi.fn(async (o: unknown) => (toasts.push(o), overlay())) } },
+      {
+        provide: LoadingController,
+        useValue: {
+          create: vi.fn(async () => {
+            const state = { dismissed: false, presented: false, removed: false };
+            loadings.push(state);
+            return {
+              present: async () => void (state.presented = true),
+              dismiss: async () => ((state.dismissed = true), true),
+              remove: () => void (state.removed = true),
+            };
+          }),
+        },
+      },
+    ],
+  });
+  return { native: TestBed.inject(NativeService), alerts, toasts, loadings };
+}
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+const tap = (alert: AlertOptions, text: string) => alert.buttons.find((b) => b.text === text)!.handler();
+
+describe('NativeService alerts', () => {
+  it('drops an alert asked for while one is open, and shows again after 确定', async () => {
+    const { native, alerts } = setup();
+    native.alert('first');
+    native.alert('second');
+    await tick();
+    expect(alerts.map((a) => a.header)).toEqual(['first']);
+    expect(alerts[0].buttons.map((b) => b.text)).toEqual(['确定']);
+    expect(alerts[0].backdropDismiss).toBe(false);
+    tap(alerts[0], '确定');
+    native.alert('third');
+    await tick();
+    expect(alerts.map((a) => a.header)).toEqual(['first', 'third']);
+  });
+
+  it('runs the action of 确定 before freeing the slot, so an alert it asks for is dropped', async () => {
+    const { native, alerts } = setup();
+    const action = vi.fn(() => native.alert('from action'));
+    native.alert('t', '', '', action);
+    await tick();
+    tap(alerts[0], '确定');
+    await tick();
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(alerts.length).toBe(1);
+    expect(native.alertCount).toBeNull();
+  });
+
+  it('offers 取消 then 确定; 取消 runs nothing and frees the slot', async () => {
+    const { native, alerts } = setup();
+    const action = vi.fn();
+    native.alertHasCancel('提示', '', '请确定是否退出', action);
+    await tick();
+    expect(alerts[0].buttons.map((b) => b.text)).toEqual(['取消', '确定']);
+    tap(alerts[0], '取消');
+    expect(action).not.toHaveBeenCalled();
+    native.alertHasCancel('again', '', '', action);
+    await tick();
+    tap(alerts[1], '确定');
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows texts as plain text, "<br/>" as a line break, empty texts not at all', async () => {
+    const { native, alerts } = setup();
+    native.alert('登录失败!', '登录名或密码错误<br/>请确定域名是否正确', '<b>x</b>');
+    await tick();
+    expect(alerts[0]).toMatchObject({
+      header: '登录失败!',
+      subHeader: '登录名或密码错误\n请确定域名是否正确',
+      message: '<b>x</b>',
+    });
+    expect(alertText('')).toBeUndefined();
+  });
+});
+
+describe('NativeService toasts and loading', () => {
+  it('shows a toast with the defaults', async () => {
+    const { native, toasts } = setup();
+    native.showToast();
+    native.showToast('再按一次退出', 2000, 'bottom');
+    await tick();
+    expect(toasts).toEqual([
+      expect.objectContaining({ message: '操作完成', duration: 2000, position: 'middle' }),
+      expect.objectContaining({ message: '再按一次退出', duration: 2000, position: 'bottom' }),
+    ]);
+  });
+
+  it('keeps one indicator: two shows and one hide leave none', async () => {
+    const { native, loadings } = setup();
+    native.showLoading();
+    native.showLoading();
+    await tick();
+    native.hideLoading();
+    await tick();
+    expect(loadings.length).toBe(1);
+    expect(loadings[0].dismissed).toBe(true);
+    expect(native.loading).toBeNull();
+    native.hideLoading();
+    expect(native.loading).toBeNull();
+  });
+
+  it('takes down an indicator hidden before it was made', async () => {
+    const { native, loadings } = setup();
+    native.showLoading('加载中');
+    native.hideLoading();
+    await tick();
+    expect(loadings[0]).toMatchObject({ presented: false, removed: true });
+    native.showLoading();
+    await tick();
+    expect(loadings[1].presented).toBe(true);
+  });
+
+  it('shows only the newer indicator when hide and show come before the first is made', async () => {
+    const { native, loadings } = setup();
+    native.showLoading();
+    native.hideLoading();
+    native.showLoading();
+    await tick();
+    expect(loadings.map((l) => [l.presented, l.removed])).toEqual([
+      [false, true],
+      [true, false],
+    ]);
+    native.hideLoading();
+    await tick();
+    expect(loadings[1].dismissed).toBe(true);
+  });
+});
