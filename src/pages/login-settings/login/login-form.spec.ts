@@ -1,0 +1,57 @@
+import { buildLoginForm } from './login-form';
+
+/** Lets the check-code test settle. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function setup(initialCode = '0427') {
+  let code = initialCode;
+  const form = buildLoginForm(() => code);
+  return { form, codeNum: form.controls.codeNum, redraw: (next: string) => (code = next) };
+}
+
+describe('login form validators', () => {
+  it('starts empty and invalid, every field required', () => {
+    const { form } = setup();
+    expect(form.getRawValue()).toEqual({ loginName: '', password: '', codeNum: '' });
+    expect(form.valid).toBe(false);
+    for (const control of Object.values(form.controls)) expect(control.hasError('required')).toBe(true);
+  });
+
+  it.each([
+    ['wrong code', '1234', false, true],
+    ['right code', '0427', true, false],
+    ['right digits, leading zero lost', '427', false, true],
+  ])('%s: valid %s', async (_name, typed, valid, codeError) => {
+    const { form, codeNum } = setup();
+    form.setValue({ loginName: 'demo', password: 'x', codeNum: typed });
+    expect(form.pending).toBe(true);
+    expect(form.valid).toBe(false);
+    await settle();
+    expect(form.valid).toBe(valid);
+    expect(codeNum.hasError('codeError')).toBe(codeError);
+    expect(codeNum.hasError('required')).toBe(false);
+  });
+
+  it('shows only "required" for an empty code, never the mismatch', async () => {
+    const { form, codeNum } = setup();
+    form.setValue({ loginName: 'demo', password: 'x', codeNum: '' });
+    await settle();
+    expect(codeNum.errors).toEqual({ required: true });
+  });
+
+  it('keeps a matched value valid after a redraw until the field is edited', async () => {
+    const { form, codeNum, redraw } = setup();
+    form.setValue({ loginName: 'demo', password: 'x', codeNum: '0427' });
+    await settle();
+    redraw('9051');
+    await settle();
+    expect(form.valid).toBe(true);
+
+    codeNum.setValue('0427');
+    await settle();
+    expect(codeNum.hasError('codeError')).toBe(true);
+    codeNum.setValue('9051');
+    await settle();
+    expect(form.valid).toBe(true);
+  });
+});

@@ -1,0 +1,219 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+
+import { CredentialStore } from '../../../core/credential-store';
+import { NativeService } from '../../../core/native.service';
+import { AppNav } from '../../../core/nav.service';
+import { Envelope } from '../../../core/types';
+import { LoginParams, UserService } from '../../../core/user.service';
+import { FOCUS_SCROLL_MS, LoginPage } from './login.page';
+import { passwordDigest } from './login-rules';
+
+type Outcome = { answer: Envelope } | { failure: true };
+
+/** A login page with every collaborator faked; each login request gets the next outcome. */
+function setup(outcomes: Outcome[] = [], canKeep = true) {
+  localStorage.clear();
+  const sent: LoginParams[] = [];
+  const userService = {
+    login: (params: LoginParams) => ({
+      subscribe: (success: (res: Envelope) => void, failure?: (err: unknown) => void) => {
+        sent.push(params);
+        const next = outcomes.shift();
+        if (next && 'answer' in next) success(next.answer);
+        else if (next) failure?.({ status: 0 });
+      },
+    }),
+  };
+  const nativeService = { alert: vi.fn(), alertHasCancel: vi.fn() };
+  const store = {
+    canKeep: vi.fn(async () => canKeep),
+    set: vi.fn(async () => undefined),
+    remove: vi.fn(async () => undefined),
+  };
+  const navCtrl = { navigateForward: vi.fn(async () => true) };
+  const router = { url: '/login' };
+  const appNav = { loginGeneration: 3 };
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: UserService, useValue: userService },
+      { provide: NativeService, useValue: nativeService },
+      { provide: CredentialStore, useValue: store },
+      { provide: NavController, useValue: navCtrl },
+      { provide: Router, useValue: router },
+      { provide: AppNav, useValue: appNav },
+    ],
+  });
+  const page = TestBed.runInInjectionContext(() => new LoginPage());
+  return { page, sent, nativeService, store, navCtrl, router, appNav };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const values = { loginName: 'demo', password: '中文密码', codeNum: '0427' };
+const data = { userId: 1, loginName: 'demo', realName: '张明', userDutyUnits: 'U001' };
+const stored = () => JSON.parse(localStorage.getItem('userInfo') ?? 'null');
+
+afterEach(() => vi.useRealTimers());
+
+describe('LoginPage.doLogin', () => {
+  it('sends the name, the digest of the UTF-8 password and the code, in this order', () => {
+    const { page, sent } = setup();
+    page.doLogin(values);
+    expect(sent).toHaveLength(1);
+    expect(Object.entries(sent[0])).toEqual([
+      ['loginName', 'demo'],
+      ['password', passwordDigest('中文密码')],
+      ['codeNum', '0427'],
+    ]);
+  });
+
+  it.each([
+    ['box untouched', [], undefined, 'remove'],
+    ['box ticked', [true], true, 'set'],
+    ['box ticked then unticked', [true, false], false, 'remove'],
+  ] as const)('%s: stores the record and %s the digest', async (_name, clicks, remember, storeCall) => {
+    const { page, store, navCtrl } = setup([{ answer: { code: 0, data: { ...data, password: 'server-copy' } } }]);
+    for (const checked of clicks) page['onRememberChange'](new CustomEvent('ionChange', { detail: { checked } }));
+    page.doLogin(values);
+    await flush();
+
+    const record = stored();
+    expect(record).toEqual(remember === undefined ? data : { ...data, remember });
+    expect('password' in record).toBe(false);
+    if (storeCall === 'set') {
+      expect(store.set).toHaveBeenCalledWith(passwordDigest('中文密码'));
+      expect(store.remove).not.toHaveBeenCalled();
+    } else {
+      expect(store.remove).toHaveBeenCalledTimes(1);
+      expect(store.set).not.toHaveBeenCalled();
+    }
+    expect(navCtrl.navigateForward).toHaveBeenCalledWith('/tabs');
+  });
+
+  it('keeps no digest where the store cannot keep one, ticked or not', async () => {
+    const { page, store } = setup([{ answer: { code: 0, data } }], false);
+    page['onRememberChange'](new CustomEvent('ionChange', { detail: { checked: true } }));
+    page.doLogin(values);
+    await flush();
+    expect(store.set).not.toHaveBeenCalled();
+    expect(store.remove).toHaveBeenCalled();
+    expect(stored().remember).toBe(true);
+  });
+
+  it('pushes no second tab shell when a second answer arrives under it', async () => {
+    const { page, navCtrl, router } = setup([{ answer: { code: 0, data } }, { answer: { code: 0, data } }]);
+    page.doLogin(values);
+    await flush();
+    router.url = '/tabs/home';
+    page.doLogin(values);
+    await flush();
+    expect(navCtrl.navigateForward).toHaveBeenCalledTimes(1);
+  });
+
+  it('chooses the alert by the rejections before it; a failed request counts none', () => {
+    const rejected = { answer: { code: 1, msg: 'no' } };
+    const { page, nativeService, navCtrl } = setup([rejected, rejected, { failure: true }, rejected, rejected]);
+    for (let i = 0; i < 5; i++) page.doLogin(values);
+
+    expect(nativeService.alert.mock.calls).toEqual([
+      ['登录失败!', '登录名或密码错误'],
+      ['登录失败!', '登录名或密码错误'],
+    ]);
+    const offers = nativeService.alertHasCancel.mock.calls;
+    expect(offers.map((call) => call.slice(0, 3))).toEqual([
+      ['服务器未响应', '', '请确定域名是否正确'],
+      ['登录失败!', '登录名或密码错误<br/>请确定域名是否正确', ''],
+      ['登录失败!', '登录名或密码错误<br/>请确定域名是否正确', ''],
+    ]);
+    expect(page.count).toBe(4);
+    expect(localStorage.getItem('userInfo')).toBeNull();
+
+    for (const [, , , action] of offers) (action as () => void)();
+    expect(navCtrl.navigateForward.mock.calls).toEqual(
+      offers.map(() => ['/domain', { state: { navParams: { loginErr: true } } }]),
+    );
+  });
+
+  it('does nothing on an empty answer', () => {
+    const { page, nativeService } = setup([]);
+    page.doLogin(values);
+    expect(nativeService.alert).not.toHaveBeenCalled();
+    expect(nativeService.alertHasCancel).not.toHaveBeenCalled();
+    expect(page.count).toBe(0);
+  });
+});
+
+describe('LoginPage life cycle', () => {
+  function dirty(page: LoginPage) {
+    page.loginForm.setValue(values);
+    page.loginForm.markAllAsTouched();
+    page.count = 2;
+    page['onRememberChange'](new CustomEvent('ionChange', { detail: { checked: true } }));
+    page.focus(2);
+  }
+
+  it('keeps everything on a return with the same login generation', () => {
+    const { page } = setup();
+    dirty(page);
+    const code = page.code();
+    page.ionViewWillEnter();
+    expect(page.loginForm.getRawValue()).toEqual(values);
+    expect([page.count, page.code(), page.remember(), page.inputIndex()]).toEqual([2, code, true, 2]);
+  });
+
+  it('starts afresh when a new login screen was made root meanwhile', () => {
+    const { page, appNav } = setup();
+    dirty(page);
+    vi.spyOn(Math, 'random').mockReturnValue(0.95);
+    appNav.loginGeneration++;
+    page.ionViewWillEnter();
+    expect(page.loginForm.getRawValue()).toEqual({ loginName: '', password: '', codeNum: '' });
+    expect(page.loginForm.touched).toBe(false);
+    expect([page.count, page.code(), page.remember(), page.inputIndex()]).toEqual([0, '0000', undefined, undefined]);
+    vi.restoreAllMocks();
+  });
+});
+
+describe('LoginPage.focus', () => {
+  it('marks the row at once and scrolls the password, then the code field, after 200 ms', () => {
+    vi.useFakeTimers();
+    const { page } = setup();
+    const order: string[] = [];
+    const element = (name: string) => {
+      const el = document.createElement('input');
+      el.scrollIntoView = vi.fn((arg?: boolean | ScrollIntoViewOptions) =>
+        order.push(`${name}:${JSON.stringify(arg)}`),
+      );
+      return { nativeElement: el };
+    };
+    page.passwordEl = element('password');
+    page.codeNumEl = element('codeNum');
+
+    page.focus(3);
+    expect(page.inputIndex()).toBe(3);
+    vi.advanceTimersByTime(FOCUS_SCROLL_MS - 1);
+    expect(order).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(order).toEqual(['password:{"block":"start"}', 'codeNum:{"block":"start"}']);
+  });
+
+  it('runs one scroll for focus changes within the delay, none after leaving', () => {
+    vi.useFakeTimers();
+    const { page } = setup();
+    const scroll = vi.fn();
+    const el = document.createElement('input');
+    el.scrollIntoView = scroll;
+    page.passwordEl = { nativeElement: el };
+    page.focus(1);
+    page.focus(2);
+    vi.advanceTimersByTime(FOCUS_SCROLL_MS);
+    expect(scroll).toHaveBeenCalledTimes(1);
+    page.focus(4);
+    page.ionViewWillLeave();
+    vi.advanceTimersByTime(FOCUS_SCROLL_MS);
+    expect(scroll).toHaveBeenCalledTimes(1);
+    expect(page.inputIndex()).toBe(4);
+  });
+});
