@@ -91,7 +91,6 @@ test('overview: states, filters over the whole answer, and a unit opens its pend
   await detail(page).locator('.bar-item').first().tap();
   await expect(detailIds(page)).toHaveCount(2);
   expect(await demo.requests('getPendingBizDetailByUnitAndCategory.do')).toHaveLength(1);
-
 });
 
 test('all units from a dashboard figure: the title follows each filter', async ({ page, demo }) => {
@@ -149,4 +148,99 @@ test.describe('a failed pending items request', () => {
     await expect(detail(page).locator('.filter-alarm')).toHaveText('告警()');
     await expect(detailIds(page)).toHaveCount(0);
   });
+});
+
+/** Scrolls a paged list to its end, which asks for the next page. */
+async function scrollToEnd(page: Page, screen: string) {
+  await page.locator(`${screen} ion-content`).evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+}
+
+const paramsOf = async (demo: Demo, op: string) => (await demo.requests(op)).map((r) => r.params);
+
+test('fire hosts, their point alarms and a point history page through their lists', async ({ page, demo }) => {
+  await loginQuick(page, demo);
+  await navigateInApp(page, '/tabs/home/control-host-list');
+  const list = page.locator('page-control-host-list');
+  await expect(list.locator('ion-title')).toHaveText('消控主机');
+  const hosts = list.locator('.host');
+  await expect(hosts).toHaveCount(20);
+  await expect(hosts.first()).toHaveText('ID：hzsz-FH01');
+  await expect(list.locator('.host .arrow').first()).toHaveAttribute('src', 'assets/imgs/account/arrow-right.svg');
+  for (const count of [40, 45]) {
+    await scrollToEnd(page, 'page-control-host-list');
+    await expect(hosts).toHaveCount(count);
+  }
+  await scrollToEnd(page, 'page-control-host-list');
+  await expect(list.getByText('没有更多了...')).toBeVisible();
+  await expect(hosts).toHaveCount(45);
+  await expect(list.getByText('暂无信息')).toHaveCount(0);
+  expect(await paramsOf(demo, 'getFireHostIdList.do')).toEqual(
+    [1, 2, 3, 4].map((n) => [
+      ['unitIds', DEMO_UNITS],
+      ['sizeAtOnePage', '20'],
+      ['currentPage', String(n)],
+    ]),
+  );
+
+  await hosts.first().tap();
+  const warning = page.locator('page-control-host-warning');
+  await expect(warning.locator('ion-title')).toHaveText('消控主机点位告警');
+  const cards = warning.locator('.list-view-card');
+  await expect(cards).toHaveCount(16);
+  await expect(cards.first().locator('.list-view-key')).toHaveText(['点位ID：', '告警时间：', '告警原因：']);
+  const times = await warning
+    .locator('.list-view-card .list-view-line:nth-child(2) .list-view-value')
+    .allTextContents();
+  expect(times.every((t) => /^\d{4}-\d{2}-\d{2}$/.test(t))).toBe(true);
+  expect(await paramsOf(demo, 'findFireHostLiveWarnPointLocationList.do')).toEqual([
+    [
+      ['unitIds', DEMO_UNITS],
+      ['hostId', 'hzsz-FH01'],
+      ['sizeAtOnePage', '20'],
+      ['currentPage', '1'],
+    ],
+  ]);
+  await scrollToEnd(page, 'page-control-host-warning');
+  await expect(warning.getByText('没有更多了...')).toBeVisible();
+  await expect(cards).toHaveCount(16);
+
+  const pointId = (await cards.first().locator('.list-view-value').first().textContent())?.trim() ?? '';
+  expect(pointId).toMatch(/^hzsz-FH01-/);
+  await cards.first().tap();
+  const history = page.locator('page-control-host-warning-history');
+  await expect(history.locator('ion-title')).toHaveText(pointId);
+  await expect(history.locator('.list-view-card').first().locator('.list-view-key')).toHaveText([
+    '告警时间：',
+    '告警原因：',
+  ]);
+  expect(await paramsOf(demo, 'findFireHostHistoryPointLocationWarnList.do')).toEqual([
+    [
+      ['sizeAtOnePage', '20'],
+      ['currentPage', '1'],
+      ['fireHostPointLocationId', pointId],
+      ['unitNickNameEn', 'hzsz'],
+    ],
+  ]);
+  const url = page.url();
+  await history.locator('.list-view-card').first().tap();
+  await expect(history.locator('ion-title')).toHaveText(pointId);
+  expect(page.url()).toBe(url);
+
+  // Back on the point alarms, nothing is asked again and the rows stay.
+  await history.locator('ion-back-button').tap();
+  await expect(page).toHaveURL(/\/control-host-warning$/);
+  await expect(cards).toHaveCount(16);
+  expect((await paramsOf(demo, 'findFireHostLiveWarnPointLocationList.do')).map((p) => p[3][1])).toEqual(['1', '2']);
+});
+
+test('a fire host without point alarms shows "暂无信息"', async ({ page, demo }) => {
+  await loginQuick(page, demo);
+  await navigateInApp(page, '/tabs/home/control-host-warning', 'bjkj-FH01');
+  const warning = page.locator('page-control-host-warning');
+  await expect(warning.getByText('暂无信息')).toBeVisible();
+  await expect(warning.locator('.list-view-card')).toHaveCount(0);
+  expect((await demo.requests('findFireHostLiveWarnPointLocationList.do'))[0].params).toContainEqual([
+    'hostId',
+    'bjkj-FH01',
+  ]);
 });

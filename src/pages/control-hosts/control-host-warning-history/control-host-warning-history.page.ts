@@ -1,15 +1,66 @@
-import { Component } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { ComponentsModule } from '../../../components/components.module';
+import { FormLine } from '../../../components/list-view/list-view.component';
+import { MonitorService } from '../../../core/monitor.service';
+import { AppNav } from '../../../core/nav.service';
+import { ParamValue } from '../../../core/types';
+import { Row, applyPage, withAlarmDate } from '../paged-rows';
+
+interface HistoryParams {
+  fireHostPointLocationId?: ParamValue;
+  unitNickNameEn?: ParamValue;
+}
+
+/** The alarm history of one point; asks by the point and its unit code, not by units. */
 @Component({
   selector: 'page-control-host-warning-history',
   templateUrl: './control-host-warning-history.page.html',
   styleUrl: './control-host-warning-history.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, ...ComponentsModule],
 })
-export class ControlHostWarningHistoryPage {}
+export class ControlHostWarningHistoryPage {
+  private readonly monitorService = inject(MonitorService);
+
+  protected readonly formStyle: readonly FormLine[] = [
+    { key: '告警时间：', value: 'warningTime' },
+    { key: '告警原因：', value: 'warnReason' },
+  ];
+
+  readonly sizeAtOnePage = 20;
+  readonly params: HistoryParams = inject(AppNav).params<HistoryParams>() ?? {};
+  readonly title: string;
+  readonly dataList = signal<Row[] | undefined>([]);
+  readonly warningData = signal<Row[]>([]);
+  readonly loadMoreStatus = signal(true);
+  readonly noData = signal(false);
+
+  constructor() {
+    const id = this.params.fireHostPointLocationId;
+    this.title = id === null || id === undefined ? '' : String(id);
+    this.getHistoryData(1);
+  }
+
+  getHistoryData(page: number): void {
+    this.loadMoreStatus.set(false);
+    this.monitorService
+      .findFireHostHistoryPointLocationWarnList({
+        sizeAtOnePage: this.sizeAtOnePage,
+        currentPage: page,
+        fireHostPointLocationId: this.params.fireHostPointLocationId,
+        unitNickNameEn: this.params.unitNickNameEn,
+      })
+      .subscribe((res) => {
+        const update = applyPage(res.data, page, this.warningData(), withAlarmDate);
+        this.loadMoreStatus.set(true);
+        this.dataList.set(update.dataList);
+        this.warningData.set(update.rows);
+        this.noData.set(update.rows.length === 0);
+      });
+  }
+}
