@@ -1,0 +1,34 @@
+import { WebSecretBackend } from './credential-store';
+import { readDomainInfo, readUserInfo, writeDomainInfo } from './storage';
+import { chooseFirstScreen } from '../app/startup';
+
+describe('stored records', () => {
+  beforeEach(() => localStorage.clear());
+
+  it.each([['{not json'], ['"text"'], ['[1,2]'], ['null'], ['42']])('treats %s as no record', (text) => {
+    localStorage.setItem('domainInfo', text);
+    localStorage.setItem('userInfo', text);
+    expect(readDomainInfo()).toBeNull();
+    expect(readUserInfo()).toBeNull();
+    // Start-up then asks for a server address instead of failing.
+    expect(chooseFirstScreen(readDomainInfo(), readUserInfo())).toEqual({ root: 'domain', rememberedLogin: false });
+    expect(localStorage.getItem('domainInfo')).toBe(text);
+  });
+
+  it('writes the address record with domain, then port', () => {
+    writeDomainInfo('10.0.0.5', 1880);
+    expect(localStorage.getItem('domainInfo')).toBe('{"domain":"10.0.0.5","port":1880}');
+    writeDomainInfo('srv', '8080');
+    expect(readDomainInfo()).toEqual({ domain: 'srv', port: '8080' });
+  });
+});
+
+describe('credential store without WebCrypto', () => {
+  it('says it cannot keep a secret and stores nothing', async () => {
+    const store = new WebSecretBackend(undefined, undefined);
+    expect(await store.canKeep()).toBe(false);
+    await store.set('digest');
+    expect(await store.get()).toBeNull();
+    expect(Object.keys(localStorage)).not.toContain('digest');
+  });
+});
