@@ -67,6 +67,12 @@ describe("fault injection", () => {
     expect(await code()).toBe(0);
   });
 
+  it("closes the connection without an answer for a dropped request", async () => {
+    await api.control("POST", "faults", { op: "getPendingBizByCategory.do", drop: true, times: 1 });
+    await expect(dashboard()).rejects.toThrow();
+    expect((await dashboard()).json.code).toBe(0);
+  });
+
   it("delays the normal answer when only delayMs is given", async () => {
     await api.control("POST", "faults", { op: "getPendingBizByCategory.do", delayMs: 300, times: 1 });
     const started = Date.now();

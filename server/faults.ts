@@ -11,6 +11,8 @@ export interface Fault {
   raw?: string;
   /** Wait this long before answering. */
   delayMs?: number;
+  /** Close the connection without any answer (the client sees no HTTP status at all). */
+  drop?: boolean;
   /** Requests still to be hit; undefined = until cleared. */
   times?: number;
 }
@@ -37,6 +39,10 @@ export function parseFault(input: unknown, knownOps: readonly string[]): Fault {
     fault.raw = o.raw;
   }
   if (o.body !== undefined) fault.body = o.body;
+  if (o.drop !== undefined) {
+    if (typeof o.drop !== "boolean") throw new FaultError('"drop" must be true or false');
+    if (o.drop) fault.drop = true;
+  }
   if (o.delayMs !== undefined) {
     if (typeof o.delayMs !== "number" || !(o.delayMs >= 0) || o.delayMs > 600_000) throw new FaultError('"delayMs" must be 0-600000');
     fault.delayMs = o.delayMs;

@@ -101,6 +101,10 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     log.add(op, query, Date.now());
     const plan: FaultPlan | undefined = faults.take(op);
     if (plan?.delayMs) await later(plan.delayMs);
+    if (plan?.drop) {
+      res.socket?.destroy();
+      return 0;
+    }
     const status = plan?.status ?? 200;
     if (plan?.raw !== undefined) {
       sendRaw(res, status, plan.raw);
