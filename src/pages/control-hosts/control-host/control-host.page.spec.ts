@@ -1,0 +1,81 @@
+import { TestBed } from '@angular/core/testing';
+
+import { MonitorService } from '../../../core/monitor.service';
+import { NativeService } from '../../../core/native.service';
+import { AppNav } from '../../../core/nav.service';
+import { ControlHostPage } from './control-host.page';
+
+/** A request handle whose answer the test hands over when it likes. */
+function deferred() {
+  const calls: unknown[][] = [];
+  let answer: ((res: unknown) => void) | undefined;
+  const handle = (...args: unknown[]) => {
+    calls.push(args);
+    return { subscribe: (success: (res: unknown) => void) => (answer = success) };
+  };
+  return { handle, calls, answer: (res: unknown) => answer?.(res) };
+}
+
+function setup(params: unknown = { categoryId: 1 }) {
+  localStorage.setItem('userInfo', JSON.stringify({ userDutyUnits: 'U001,U002' }));
+  const request = deferred();
+  const showToast = vi.fn();
+  const push = vi.fn(() => Promise.resolve(true));
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: MonitorService, useValue: { getPendingBizByCategoryId: request.handle } },
+      { provide: NativeService, useValue: { showToast } },
+      { provide: AppNav, useValue: { params: () => params, push } },
+    ],
+  });
+  const page = TestBed.runInInjectionContext(() => new ControlHostPage());
+  return { page, request, showToast, push };
+}
+
+const rows = [
+  { unitId: 'U001', unitName: 'A', categoryId: 1, warningCount: 2, troubleCount: 1 },
+  { unitId: 'U002', unitName: 'B', categoryId: 1, troubleCount: 3 },
+  { unitId: 'U003', unitName: 'C', categoryId: 1 },
+];
+const names = (page: ControlHostPage) => page.controlHostList().map((r) => r.unitName);
+
+describe('ControlHostPage', () => {
+  afterEach(() => localStorage.clear());
+
+  it('asks once with the units and category, and shows every row even if a filter was tapped before', () => {
+    const { page, request } = setup();
+    expect(request.calls).toEqual([['U001,U002', 1]]);
+    page.toggle('故障');
+    expect(names(page)).toEqual([]);
+    request.answer({ code: 0, data: rows });
+    expect(names(page)).toEqual(['A', 'B', 'C']);
+    page.toggle('故障');
+    page.toggle('告警');
+    expect(names(page)).toEqual(['A']);
+  });
+
+  it('toasts "暂无异常" for a normal row and opens the detail with the row otherwise', () => {
+    const { page, request, showToast, push } = setup();
+    request.answer({ code: 0, data: rows });
+    const [alarm, , normal] = page.controlHostList();
+    page.goControlHostDetail(normal);
+    expect(showToast).toHaveBeenCalledWith('暂无异常');
+    expect(push).not.toHaveBeenCalled();
+    page.goControlHostDetail(alarm);
+    expect(push).toHaveBeenCalledWith('control-host-detail', {
+      hostData: expect.objectContaining({
+        unitId: 'U001',
+        hostStatus: '告警',
+        src: expect.stringMatching(/warning\.png$/),
+      }),
+    });
+  });
+
+  it('counts an answer without a data array as no rows', () => {
+    const { page, request } = setup(undefined);
+    expect(request.calls[0][1]).toBe(1);
+    request.answer({ code: 0, data: { rows } });
+    expect(names(page)).toEqual([]);
+  });
+});
