@@ -1,15 +1,197 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { MonitorService } from '../../../core/monitor.service';
+import { AppNav } from '../../../core/nav.service';
+import { ButtonCountdown, ButtonRecord, newButton } from './countdown';
+import {
+  FRAME_IDLE,
+  FRAME_SELECTED,
+  IMG,
+  WATER_FLOW_RTU,
+  afterCommand,
+  buttonsForTerminal,
+  commandFor,
+  terminalImage,
+  waterFlowIndicator,
+} from './equipment-rules';
+
+/** How often the water-flow indicator is asked for while the screen is in view. */
+export const POLL_MS = 10000;
+
+interface EquipmentParams {
+  sensorId?: string;
+  status?: string;
+  isShowContent?: boolean;
+  isAlarm?: boolean;
+  isFirePump?: boolean;
+  rtuId?: string;
+}
+
+/*
+ * The sprinkler equipment as a drawing, the live water-flow indicator and the
+ * test-water terminal's open/close command. The poll runs from will-enter to
+ * will-leave; every timer (poll, countdowns) also ends with the screen, so a popped
+ * screen sends nothing. A command goes out once per confirmation, and the terminal's
+ * state changes only on an answer whose `code` is 0.
+ */
 @Component({
   selector: 'page-fire-equipment-control',
   templateUrl: './fire-equipment-control.page.html',
   styleUrl: './fire-equipment-control.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter],
 })
-export class FireEquipmentControlPage {}
+export class FireEquipmentControlPage implements OnDestroy {
+  private readonly monitorService = inject(MonitorService);
+  private readonly alertCtrl = inject(AlertController);
+
+  protected readonly sensorId: string;
+  protected readonly isShowContent: boolean;
+  protected readonly isAlarm: boolean;
+  protected readonly isFirePump: boolean;
+  private readonly rtuId: string | undefined;
+
+  protected status: string | undefined;
+  protected isEquipment: 1 | 2 | 3 | undefined;
+  protected waterFollowStatus: string | undefined;
+  protected activeColor: string | undefined;
+  protected openFirePump = '';
+  protected closeFirePump = '';
+  protected waterEndImg = '';
+  protected readonly closeButton: ButtonRecord = newButton('关闭');
+  protected readonly openButton: ButtonRecord = newButton('开启');
+  protected buttonName: string | undefined;
+  protected statusOrder: '0' | '1' | undefined;
+  protected borderStyle = FRAME_IDLE;
+  protected branchBorderStyle = FRAME_IDLE;
+  protected waterBorderStyle = FRAME_IDLE;
+
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private readonly closeCountdown = new ButtonCountdown(this.closeButton, '关闭');
+  private readonly openCountdown = new ButtonCountdown(this.openButton, '开启');
+  private destroyed = false;
+
+  constructor() {
+    const params = inject(AppNav).params<EquipmentParams>() ?? {};
+    this.sensorId = typeof params.sensorId === 'string' ? params.sensorId : '';
+    this.status = typeof params.status === 'string' ? params.status : undefined;
+    this.isShowContent = params.isShowContent === true;
+    this.isAlarm = params.isAlarm === true;
+    this.isFirePump = params.isFirePump === true;
+    this.rtuId = typeof params.rtuId === 'string' ? params.rtuId : undefined;
+    this.equipmentStatus();
+    this.getWaterFollowInfoMation();
+  }
+
+  ionViewWillEnter(): void {
+    this.stopPoll();
+    this.timer = setInterval(() => this.getWaterFollowInfoMation(), POLL_MS);
+  }
+
+  ionViewWillLeave(): void {
+    this.stopPoll();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.stopPoll();
+    this.closeCountdown.stop();
+    this.openCountdown.stop();
+  }
+
+  /** The polled RTU: a constant, the same whatever sensor the screen was opened for. */
+  get waterFollowRtuId(): string {
+    return WATER_FLOW_RTU;
+  }
+
+  equipmentStatus(): void {
+    this.openFirePump = IMG.mainPump;
+    this.closeFirePump = IMG.standbyPump;
+    this.waterEndImg = terminalImage(this.status);
+  }
+
+  getWaterFollowInfoMation(): void {
+    if (this.destroyed) return;
+    this.monitorService.getSensorValueByRtuId(this.waterFollowRtuId).subscribe((res) => {
+      if (this.destroyed) return;
+      const indicator = waterFlowIndicator(res.data);
+      if (!indicator) return;
+      this.waterFollowStatus = indicator.text;
+      this.activeColor = indicator.color;
+    });
+  }
+
+  protected selectSensor(equipment: 1 | 2 | 3): void {
+    this.isEquipment = equipment;
+    if (equipment !== 3) return;
+    this.waterBorderStyle = FRAME_SELECTED;
+    this.borderStyle = FRAME_IDLE;
+    this.branchBorderStyle = FRAME_IDLE;
+    const buttons = buttonsForTerminal(this.status);
+    this.closeButton.disable = buttons.closeDisabled;
+    this.openButton.disable = buttons.openDisabled;
+  }
+
+  protected oprateEquipment(button: 1 | 2): void {
+    const record = button === 1 ? this.closeButton : this.openButton;
+    if (record.disable) return;
+    const command = commandFor(button);
+    this.buttonName = command.buttonName;
+    this.statusOrder = command.statusOrder;
+    void this.showConfirm(command.buttonName, command.statusOrder);
+  }
+
+  /** Countdown step of a button, by its plain name. */
+  settime(button: ButtonRecord): void {
+    (button === this.closeButton ? this.closeCountdown : this.openCountdown).start();
+  }
+
+  private async showConfirm(buttonName: string, statusOrder: '0' | '1'): Promise<void> {
+    // One send per confirmation, however often the action button is tapped before
+    // the dialog has gone.
+    let confirmed = false;
+    const dialog = await this.alertCtrl.create({
+      header: '短信验证码',
+      cssClass: 'app-alert',
+      inputs: [{ name: '请输入手机号', placeholder: '请输入手机号', type: 'text' }],
+      buttons: [
+        { text: '取消', role: 'cancel' },
+        {
+          text: buttonName,
+          handler: () => {
+            if (confirmed) return;
+            confirmed = true;
+            this.sendCommand(statusOrder);
+          },
+        },
+      ],
+    });
+    if (this.destroyed) return;
+    await dialog.present();
+  }
+
+  private sendCommand(statusOrder: '0' | '1'): void {
+    if (this.isEquipment !== 3 || this.destroyed) return;
+    this.monitorService.updateSensorValueByRtuId(this.rtuId, '1', statusOrder).subscribe((res) => {
+      if (this.destroyed || res?.code !== 0) return;
+      const next = afterCommand(statusOrder);
+      this.status = next.status;
+      this.waterEndImg = next.image;
+      this.closeButton.disable = true;
+      this.openButton.disable = true;
+      this.settime(next.countdownOn === 'close' ? this.closeButton : this.openButton);
+    });
+  }
+
+  private stopPoll(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+}

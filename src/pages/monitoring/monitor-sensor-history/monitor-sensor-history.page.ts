@@ -1,15 +1,76 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { ListViewComponent, FormLine } from '../../../components/list-view/list-view.component';
+import { ScrollComponent } from '../../../components/scroll/scroll.component';
+import { MonitorService } from '../../../core/monitor.service';
+import { NativeService } from '../../../core/native.service';
+import { AppNav } from '../../../core/nav.service';
+import type { HistoryRow } from '../../../core/types';
+import { takeHistoryPage } from './history-page';
+
+interface HistoryParams {
+  sensorId?: string;
+}
+
+/**
+ * A sensor's recorded values, 10 to a page. A sensor without any gets an alert that
+ * closes the screen once confirmed; the alert follows the one-alert rule, so when
+ * another alert is open it is not shown and the screen stays.
+ */
 @Component({
   selector: 'page-monitor-sensor-history',
   templateUrl: './monitor-sensor-history.page.html',
   styleUrl: './monitor-sensor-history.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, ScrollComponent, ListViewComponent],
 })
-export class MonitorSensorHistoryPage {}
+export class MonitorSensorHistoryPage implements OnDestroy {
+  private readonly monitorService = inject(MonitorService);
+  private readonly nativeService = inject(NativeService);
+  private readonly nav = inject(AppNav);
+
+  private readonly sensorId: string | undefined;
+  protected readonly sizeAtOnePage = 10;
+  protected historyData: HistoryRow[] = [];
+  protected dataList: HistoryRow[] | undefined = [];
+  protected loadMoreStatus = true;
+  protected readonly formStyle: readonly FormLine[] = [
+    { key: '捕获设备：', value: 'sensorId' },
+    { key: '捕获数值：', value: 'value' },
+    { key: '捕获时间：', value: 'captureTime' },
+  ];
+  private destroyed = false;
+
+  constructor() {
+    const params = this.nav.params<HistoryParams>();
+    this.sensorId = typeof params?.sensorId === 'string' ? params.sensorId : undefined;
+    this.getHistoryData(1);
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+  }
+
+  getHistoryData(page: number): void {
+    this.loadMoreStatus = false;
+    this.monitorService
+      .getSensorHistoryDataList({ currentPage: page, sizeAtOnePage: this.sizeAtOnePage, sensorId: this.sensorId })
+      .subscribe((res) => {
+        if (this.destroyed) return;
+        this.loadMoreStatus = true;
+        const result = takeHistoryPage(page, res.data, this.historyData);
+        this.dataList = result.dataList;
+        this.historyData = result.historyData;
+        if (result.noHistory) {
+          // Pop only this screen: if it has gone meanwhile, a pop would close the one below.
+          this.nativeService.alert('暂无历史数据', '', '', () => {
+            if (!this.destroyed) void this.nav.pop();
+          });
+        }
+      });
+  }
+}

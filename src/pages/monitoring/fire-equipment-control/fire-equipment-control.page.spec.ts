@@ -1,0 +1,187 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+
+import { MonitorService } from '../../../core/monitor.service';
+import { AppNav } from '../../../core/nav.service';
+import { FireEquipmentControlPage, POLL_MS } from './fire-equipment-control.page';
+
+/** A request the fake service received; `answer` delivers a reply to its success callback. */
+interface Sent {
+  op: string;
+  args: unknown[];
+  answer(res: unknown): void;
+}
+
+interface Dialog {
+  header?: string;
+  inputs?: { name: string; placeholder: string }[];
+  buttons: { text: string; role?: string; handler?: () => unknown }[];
+}
+
+/** The page's bound state, as the template reads it. */
+interface View {
+  status?: string;
+  waterEndImg: string;
+  waterFollowStatus?: string;
+  activeColor?: string;
+  waterBorderStyle: string;
+  closeButton: { verifyCodeTips: string; disable: boolean };
+  openButton: { verifyCodeTips: string; disable: boolean };
+  selectSensor(n: 1 | 2 | 3): void;
+  oprateEquipment(n: 1 | 2): void;
+}
+
+function setup(params: Record<string, unknown>) {
+  const sent: Sent[] = [];
+  const dialogs: Dialog[] = [];
+  const record =
+    (op: string) =>
+    (...args: unknown[]) => ({
+      subscribe: (success: (res: unknown) => void) => sent.push({ op, args, answer: (res) => success(res) }),
+    });
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: AppNav, useValue: { params: () => params } },
+      {
+        provide: MonitorService,
+        useValue: {
+          getSensorValueByRtuId: record('poll'),
+          updateSensorValueByRtuId: record('command'),
+        },
+      },
+      {
+        provide: AlertController,
+        useValue: {
+          create: async (options: Dialog) => {
+            dialogs.push(options);
+            return { present: async () => undefined };
+          },
+        },
+      },
+    ],
+  });
+  const page = TestBed.runInInjectionContext(() => new FireEquipmentControlPage());
+  return { page, view: page as unknown as View, sent, dialogs };
+}
+
+/** Taps the dialog's action button `times` times. */
+async function confirm(dialogs: Dialog[], times = 1): Promise<void> {
+  await Promise.resolve();
+  await Promise.resolve();
+  const dialog = dialogs.at(-1)!;
+  const action = dialog.buttons.find((b) => b.role !== 'cancel')!;
+  for (let i = 0; i < times; i++) action.handler?.();
+}
+
+const terminal = { sensorId: 'hzsz试水终端01', status: '关闭', isShowContent: true, rtuId: '0003e46a' };
+
+describe('FireEquipmentControlPage', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('starts with both buttons disabled and polls the water-flow RTU once', () => {
+    const { view, sent } = setup(terminal);
+    expect([view.closeButton.disable, view.openButton.disable]).toEqual([true, true]);
+    expect(sent.map((s) => [s.op, ...s.args])).toEqual([['poll', '0003e46b']]);
+    expect(view.waterEndImg).toBe('assets/imgs/monitor-system/waterEnd1.png');
+  });
+
+  it.each([
+    ['开启', { close: false, open: true }],
+    ['关闭', { close: true, open: false }],
+    [undefined, { close: true, open: false }],
+  ])('selecting the terminal with status %j sets disabled %j', (status, disabled) => {
+    const { view } = setup({ ...terminal, status });
+    view.selectSensor(3);
+    expect({ close: view.closeButton.disable, open: view.openButton.disable }).toEqual(disabled);
+    expect(view.waterBorderStyle).toBe('2px solid #13e2b4');
+  });
+
+  it('opens the terminal once per confirmation, then locks the opposite button for 4 s', async () => {
+    const { view, sent, dialogs } = setup(terminal);
+    view.selectSensor(3);
+    view.oprateEquipment(2);
+    await confirm(dialogs, 2);
+    expect(dialogs[0].header).toBe('短信验证码');
+    expect(dialogs[0].inputs).toEqual([{ name: '请输入手机号', placeholder: '请输入手机号', type: 'text' }]);
+    const commands = sent.filter((s) => s.op === 'command');
+    expect(commands.map((c) => c.args)).toEqual([['0003e46a', '1', '1']]);
+    // Nothing changes before the answer.
+    expect(view.status).toBe('关闭');
+    commands[0].answer({ code: 0 });
+    expect(view.status).toBe('开启');
+    expect(view.waterEndImg).toBe('assets/imgs/monitor-system/waterEnd.png');
+    const labels: string[] = [];
+    for (let s = 0; s <= 4; s++) {
+      labels.push(`${view.closeButton.verifyCodeTips}/${view.closeButton.disable}/${view.openButton.disable}`);
+      vi.advanceTimersByTime(1000);
+    }
+    expect(labels).toEqual([
+      '关闭/true/true',
+      '关闭(4)/true/true',
+      '关闭(3)/true/true',
+      '关闭(2)/true/true',
+      '关闭/false/true',
+    ]);
+  });
+
+  it('sends nothing when a pump was selected after the terminal, and the enabled button stays enabled', async () => {
+    const { view, sent, dialogs } = setup(terminal);
+    view.selectSensor(3);
+    view.selectSensor(1);
+    view.oprateEquipment(2);
+    await confirm(dialogs);
+    expect(sent.filter((s) => s.op === 'command')).toEqual([]);
+    expect(view.openButton.disable).toBe(false);
+  });
+
+  it('cancelling the dialog sends nothing', async () => {
+    const { view, sent, dialogs } = setup(terminal);
+    view.selectSensor(3);
+    view.oprateEquipment(2);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(dialogs[0].buttons[0]).toMatchObject({ text: '取消', role: 'cancel' });
+    expect(dialogs[0].buttons[0].handler).toBeUndefined();
+    expect(sent.filter((s) => s.op === 'command')).toEqual([]);
+  });
+
+  it.each([[{ code: 3 }], [{}], [null]])('claims nothing for the answer %j', async (res) => {
+    const { view, sent, dialogs } = setup(terminal);
+    view.selectSensor(3);
+    view.oprateEquipment(2);
+    await confirm(dialogs);
+    sent.find((s) => s.op === 'command')!.answer(res);
+    expect(view.status).toBe('关闭');
+    expect(view.openButton.disable).toBe(false);
+  });
+
+  it.each([
+    [{ sensorId: 'p', isShowContent: false, isFirePump: true }],
+    [{ sensorId: 'v', isShowContent: false, isAlarm: true }],
+  ])('keeps the buttons disabled without a terminal box (%j)', (params) => {
+    const { view } = setup(params);
+    view.selectSensor(1);
+    view.selectSensor(2);
+    expect([view.closeButton.disable, view.openButton.disable]).toEqual([true, true]);
+  });
+
+  it('polls every 10 s from will-enter to will-leave, and never after the screen has gone', () => {
+    const { page, view, sent } = setup(terminal);
+    sent[0].answer({ code: 0, data: { value: 1 } });
+    expect([view.waterFollowStatus, view.activeColor]).toEqual(['告警', 'red']);
+    page.ionViewWillEnter();
+    vi.advanceTimersByTime(POLL_MS);
+    expect(sent.filter((s) => s.op === 'poll')).toHaveLength(2);
+    sent[1].answer({ code: 0 });
+    expect(view.waterFollowStatus).toBe('告警');
+    page.ionViewWillLeave();
+    vi.advanceTimersByTime(3 * POLL_MS);
+    expect(sent.filter((s) => s.op === 'poll')).toHaveLength(2);
+    page.ionViewWillEnter();
+    page.ngOnDestroy();
+    vi.advanceTimersByTime(3 * POLL_MS);
+    expect(sent.filter((s) => s.op === 'poll')).toHaveLength(2);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
