@@ -268,7 +268,7 @@ test.describe('rejections and failures', () => {
     demo,
   }) => {
     await openLogin(page, demo);
-    const code = await fillForm(page, DEMO_USER, 'wrong-password');
+    const code = await fillForm(page, DEMO_USER, '错误-密码');
     for (let i = 0; i < 2; i++) {
       await submitForm(page);
       expect(await readAlert(page)).toEqual({
@@ -288,6 +288,9 @@ test.describe('rejections and failures', () => {
     });
     await pressAlert(page, '取消');
     await expect(page).toHaveURL(/\/login$/);
+    // The digest of non-ASCII text is taken over its UTF-8 bytes, as node:crypto takes it.
+    const sent = await demo.requests('userLogin.do');
+    expect(sent.map((r) => r.params[1])).toEqual(Array(3).fill(['password', md5('错误-密码')]));
 
     await submitForm(page);
     await expect(alertBox(page).locator('button')).toHaveText(['取消', '确定']);
@@ -302,7 +305,7 @@ test.describe('rejections and failures', () => {
 
     await expect(page).toHaveURL(/\/login$/);
     await expect(field(page, 'loginName')).toHaveValue(DEMO_USER);
-    await expect(field(page, 'password')).toHaveValue('wrong-password');
+    await expect(field(page, 'password')).toHaveValue('错误-密码');
     await expect(field(page, 'codeNum')).toHaveValue(code);
     await expect(field(page, 'code')).toHaveText(code);
     expect(await stored(page, 'domainInfo')).toBe(`{"domain":"127.0.0.1","port":"${demo.port}"}`);

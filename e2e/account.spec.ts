@@ -1,0 +1,155 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO_PASSWORD, DEMO_USER, alertBox, expect, loginQuick, openApp, test } from './fixtures';
+
+/* The "我的" tab: the name, changing the server address, and logout. */
+
+const login = (page: Page) => page.locator('page-login');
+const account = (page: Page) => page.locator('page-account');
+const domainScreen = (page: Page) => page.locator('page-domain');
+const field = (page: Page, name: string) => login(page).locator(`[data-test="${name}"]`);
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+function hasStoredDigest(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () =>
+      new Promise<boolean>((resolve, reject) => {
+        const open = indexedDB.open('credential-store', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('entries');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result.transaction('entries').objectStore('entries').get('rememberedLogin');
+          get.onsuccess = () => {
+            open.result.close();
+            resolve(get.result !== undefined);
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+  );
+}
+
+async function openAccountTab(page: Page): Promise<void> {
+  await page.locator('ion-tab-button', { hasText: '我的' }).click();
+  await expect(page).toHaveURL(/\/tabs\/account$/);
+  await expect(account(page).locator('[data-test="userName"]')).toBeVisible();
+}
+
+/** Logs in through the form with "记住密码" ticked, so the login screen stays under the tab shell. */
+async function loginWithForm(page: Page): Promise<void> {
+  await field(page, 'remember').click();
+  await field(page, 'loginName').fill(DEMO_USER);
+  await field(page, 'password').fill(DEMO_PASSWORD);
+  await field(page, 'codeNum').fill((await field(page, 'code').innerText()).trim());
+  await field(page, 'submit').click();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+}
+
+/** After a reload: the login screen, and no request sent by start-up. */
+async function expectLoginScreenAtNextStart(
+  page: Page,
+  demo: { clearRequests(): Promise<unknown>; requests(): Promise<unknown[]> },
+) {
+  await demo.clearRequests();
+  await page.reload();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(field(page, 'submit')).toBeVisible();
+  await page.waitForTimeout(600);
+  expect(await demo.requests()).toEqual([]);
+}
+
+test('logout asks first; "取消" keeps the login, "确定" ends it and keeps the address', async ({ page, demo }) => {
+  await openApp(page, demo);
+  await loginWithForm(page);
+  expect(await hasStoredDigest(page)).toBe(true);
+  const domainInfo = await stored(page, 'domainInfo');
+  await openAccountTab(page);
+  await expect(account(page).locator('[data-test="userName"]')).toHaveText('张明');
+
+  const exit = account(page).getByRole('button', { name: '退出' });
+  await exit.click();
+  await expect(alertBox(page).locator('.alert-title')).toHaveText('提示');
+  await expect(alertBox(page).locator('.alert-message')).toHaveText('请确定是否退出');
+  await expect(alertBox(page).locator('.alert-sub-title')).toHaveCount(0);
+  await expect(alertBox(page).locator('button')).toHaveText(['取消', '确定']);
+  await alertBox(page).locator('button', { hasText: '取消' }).click();
+  await expect(alertBox(page)).toHaveCount(0);
+  await expect(page).toHaveURL(/\/tabs\/account$/);
+  expect(await stored(page, 'userInfo')).not.toBeNull();
+  expect(await hasStoredDigest(page)).toBe(true);
+
+  await exit.click();
+  await alertBox(page).locator('button', { hasText: '确定' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  expect(await stored(page, 'userInfo')).toBeNull();
+  expect(await stored(page, 'domainInfo')).toBe(domainInfo);
+  expect(await hasStoredDigest(page)).toBe(false);
+  await expect(page.locator('page-tabs')).toHaveCount(0);
+
+  // The login screen that was under the tab shell starts afresh.
+  for (const name of ['loginName', 'password', 'codeNum']) await expect(field(page, name)).toHaveValue('');
+  await expect
+    .poll(() => field(page, 'remember').evaluate((el) => (el as unknown as { checked: boolean }).checked))
+    .toBe(false);
+  await expect(field(page, 'submit')).toBeDisabled();
+  await expect(login(page).locator('.error')).toHaveCount(0);
+
+  await expectLoginScreenAtNextStart(page, demo);
+});
+
+test('修改域名 opens the change layout; the back action keeps everything', async ({ page, demo }) => {
+  await loginQuick(page, demo);
+  await openAccountTab(page);
+  await account(page).locator('[data-test="changeDomain"]').click();
+  await expect(page).toHaveURL(/\/tabs\/account\/domain$/);
+
+  const screen = domainScreen(page);
+  await expect(screen.locator('ion-title')).toHaveText('域名');
+  await expect(screen.locator('[data-test="oldDomain"]')).toHaveValue('127.0.0.1');
+  await expect(screen.locator('[data-test="oldPort"]')).toHaveValue(String(demo.port));
+  await expect(screen.locator('[data-test="domain"]')).toHaveAttribute('placeholder', '请输入新域名');
+  await expect(screen.locator('[data-test="port"]')).toHaveAttribute('placeholder', String(demo.port));
+  const save = screen.getByRole('button', { name: '修  改' });
+  await expect(save).toBeDisabled();
+  await expect(screen.getByText('* 请输入域名')).toHaveCount(0);
+  await screen.locator('[data-test="domain"]').focus();
+  await screen.locator('[data-test="domain"]').blur();
+  await expect(screen.getByText('* 请输入域名')).toBeVisible();
+
+  const userInfo = await stored(page, 'userInfo');
+  await screen.locator('ion-back-button').click();
+  await expect(page).toHaveURL(/\/tabs\/account$/);
+  expect(await stored(page, 'userInfo')).toBe(userInfo);
+  expect(await stored(page, 'domainInfo')).toBe(JSON.stringify(demo.domainInfo));
+});
+
+test('saving an address from the account tab ends the login; the next start shows the login screen', async ({
+  page,
+  demo,
+}) => {
+  await loginQuick(page, demo);
+  await openAccountTab(page);
+  await account(page).locator('[data-test="changeDomain"]').click();
+  const screen = domainScreen(page);
+  await screen.locator('[data-test="domain"]').fill('127.0.0.1');
+  await screen.locator('[data-test="port"]').fill(String(demo.port));
+  await screen.getByRole('button', { name: '修  改' }).click();
+
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.locator('page-tabs')).toHaveCount(0);
+  expect(await stored(page, 'domainInfo')).toBe(`{"domain":"127.0.0.1","port":"${demo.port}"}`);
+  expect(await stored(page, 'userInfo')).toBeNull();
+  await expectLoginScreenAtNextStart(page, demo);
+});
+
+test('an empty new port saves the number 1880, whatever the old port was', async ({ page, demo }) => {
+  await loginQuick(page, demo);
+  await openAccountTab(page);
+  await account(page).locator('[data-test="changeDomain"]').click();
+  const screen = domainScreen(page);
+  await screen.locator('[data-test="domain"]').fill('127.0.0.2');
+  await screen.locator('[data-test="domain"]').press('Enter');
+  await expect(page).toHaveURL(/\/login$/);
+  expect(await stored(page, 'domainInfo')).toBe('{"domain":"127.0.0.2","port":1880}');
+  expect(await stored(page, 'userInfo')).toBeNull();
+});
