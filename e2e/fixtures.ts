@@ -19,6 +19,8 @@ export interface FaultSpec {
   body?: unknown;
   raw?: string;
   delayMs?: number;
+  /** Close the connection without answering. */
+  drop?: boolean;
   times?: number;
 }
 
