@@ -166,6 +166,9 @@ test.describe('login form', () => {
     await field(page, 'codeNum').fill(code);
     await expect(login(page).getByText('* 验证码不正确')).toBeVisible();
     await expect(submit).toBeDisabled();
+    // The enter key does nothing while the button is disabled.
+    await field(page, 'codeNum').press('Enter');
+    await page.waitForTimeout(300);
     expect(await demo.requests()).toEqual([]);
   });
 
