@@ -1,13 +1,136 @@
-import { Component } from '@angular/core';
+import { Component, ElementRef, OnDestroy, ViewEncapsulation, inject, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Swiper } from 'swiper';
+import { Autoplay, Pagination } from 'swiper/modules';
 
+import { HomeService } from '../../../core/home.service';
+import { NativeService } from '../../../core/native.service';
+import { AppNav } from '../../../core/nav.service';
+import { SensorCategoryId } from '../../../core/sensor-category';
+import { readUserInfo } from '../../../core/storage';
+import { hasUnits } from '../list-generation';
+import { PendingNums, countsFromAnswer, figureText, hostIsNormal, hostRowAction, pendingTotal } from './home-figures';
+
+/** The sensor system rows: the label shown, and the name the monitoring screen takes as its title. */
+export const SENSOR_SYSTEMS: readonly { label: string; icon: string; id: number; name: string }[] = [
+  { label: ' 电气火灾', icon: './assets/imgs/home/air-manage.png', id: 2, name: '电气火灾' },
+  { label: ' 喷淋系统', icon: './assets/imgs/home/water-manage.png', id: 3, name: '喷淋系统' },
+  { label: ' 消防栓系统', icon: './assets/imgs/home/rtu-manage.png', id: 4, name: '消火栓系统' },
+];
+
+export const BANNERS: readonly string[] = [
+  './assets/imgs/home/banner01.jpg',
+  './assets/imgs/home/banner02.jpg',
+  './assets/imgs/home/banner03.jpg',
+];
+
+/**
+ * The dashboard of the "主页" tab: the control hosts' pending alarms and faults and
+ * the entries to the sensor systems. It asks for the counts at every entry into
+ * view; the carousel turns only while the screen is in view. Swiper makes its own
+ * pager elements, so this screen's styles are not encapsulated (all under
+ * `page-home`).
+ */
 @Component({
   selector: 'page-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  encapsulation: ViewEncapsulation.None,
+  imports: [IonContent],
 })
-export class HomePage {}
+export class HomePage implements OnDestroy {
+  private readonly homeService = inject(HomeService);
+  private readonly nativeService = inject(NativeService);
+  private readonly nav = inject(AppNav);
+  private readonly banner = viewChild.required<ElementRef<HTMLElement>>('banner');
+  private swiper: Swiper | undefined;
+  private inView = false;
+
+  warningNum = 0;
+  troubleNum = 0;
+  readonly fireHost = SensorCategoryId.fireHost;
+
+  protected readonly banners = BANNERS;
+  protected readonly systems = SENSOR_SYSTEMS;
+  protected readonly figureText = figureText;
+
+  protected get nums(): PendingNums {
+    return { warningNum: this.warningNum, troubleNum: this.troubleNum };
+  }
+  protected get total(): number {
+    return pendingTotal(this.nums);
+  }
+  protected get normal(): boolean {
+    return hostIsNormal(this.nums);
+  }
+
+  ionViewWillEnter(): void {
+    this.inView = true;
+    this.startCarousel();
+    this.getFireMachineStatus(readUserInfo()?.userDutyUnits);
+  }
+
+  ionViewDidEnter(): void {
+    // Swiper measures its box, which has its size only once the screen is shown.
+    if (!this.swiper) this.swiper = this.createCarousel();
+    this.startCarousel();
+  }
+
+  ionViewWillLeave(): void {
+    this.inView = false;
+    this.swiper?.autoplay?.stop();
+  }
+
+  ngOnDestroy(): void {
+    this.swiper?.destroy(true, false);
+    this.swiper = undefined;
+  }
+
+  getFireMachineStatus(units: unknown): void {
+    if (!hasUnits(units)) return;
+    this.homeService.getPendingBizByCategory(units as string).subscribe((res) => {
+      const nums = countsFromAnswer(res?.data);
+      if (!nums) return;
+      this.troubleNum = nums.troubleNum;
+      this.warningNum = nums.warningNum;
+    });
+  }
+
+  goControlHostPage(categoryId: number): void {
+    if (hostRowAction(this.nums) === 'overview') void this.nav.push('control-host', { categoryId });
+    else this.goControlHostPageNoData();
+  }
+
+  goControlHostPageNoData(): void {
+    this.nativeService.showToast('暂无异常');
+  }
+
+  goControlHostDetailPage(type: '告警' | '故障', categoryId: number, event?: Event): void {
+    // The figure sits inside the row: its tap must not open the overview as well.
+    event?.stopPropagation();
+    void this.nav.push('control-host-detail', { type, categoryId });
+  }
+
+  goPage(id: number, name: string): void {
+    void this.nav.push('monitor-system', { monitorType: { id, name } });
+  }
+
+  private startCarousel(): void {
+    const autoplay = this.swiper?.autoplay;
+    if (!autoplay || !this.inView) return;
+    if (this.swiper?.params.autoplay && typeof this.swiper.params.autoplay === 'object') {
+      this.swiper.params.autoplay.disableOnInteraction = false;
+    }
+    if (!autoplay.running) autoplay.start();
+  }
+
+  private createCarousel(): Swiper {
+    return new Swiper(this.banner().nativeElement, {
+      modules: [Autoplay, Pagination],
+      loop: true,
+      speed: 500,
+      autoplay: { delay: 5000, disableOnInteraction: false },
+      pagination: { el: '.swiper-pagination', type: 'bullets', clickable: false },
+    });
+  }
+}

@@ -1,0 +1,107 @@
+import { type Page } from '@playwright/test';
+
+import { expect, loginQuick, test } from './fixtures';
+
+const home = (page: Page) => page.locator('page-home');
+const hostRow = (page: Page) => home(page).locator('.home-host');
+const figure = (page: Page, kind: 'warn' | 'trouble') => hostRow(page).locator(`.home-figure.${kind}`);
+const tabButton = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label });
+const backButton = (page: Page, screen: string) => page.locator(`${screen} ion-back-button`);
+
+test('dashboard: counts of the user units, figures open the detail list and the row the overview', async ({
+  page,
+  demo,
+}) => {
+  await loginQuick(page, demo);
+  await expect(home(page).locator('.home-pending-num')).toHaveText('8');
+  await expect(home(page).locator('.home-pending-text')).toHaveText('当前待处理问题');
+  await expect(figure(page, 'warn')).toHaveText('3');
+  await expect(figure(page, 'trouble')).toHaveText('5');
+  await expect(hostRow(page).locator('.home-normal')).toHaveCount(0);
+  await expect(home(page).locator('.home-system .home-normal')).toHaveCount(3);
+
+  await demo.clearRequests();
+
+  // A figure opens the detail list only: one push, so one back leads home.
+  await figure(page, 'warn').tap();
+  await expect(page).toHaveURL(/\/tabs\/home\/control-host-detail$/);
+  await expect(page.locator('page-control-host-detail ion-title')).toHaveText('全部告警');
+  await backButton(page, 'page-control-host-detail').tap();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  // Coming back asks again, with the user's units.
+  await expect
+    .poll(async () => (await demo.requests('getPendingBizByCategory.do')).map((r) => r.params))
+    .toEqual([[['unitIds', 'U001,U002,U003']]]);
+
+  await figure(page, 'trouble').tap();
+  await expect(page.locator('page-control-host-detail ion-title')).toHaveText('全部故障');
+  await backButton(page, 'page-control-host-detail').tap();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+
+  await hostRow(page).locator('.home-name').tap();
+  await expect(page).toHaveURL(/\/tabs\/home\/control-host$/);
+  await expect(page.locator('page-control-host ion-title')).toHaveText('消控主机');
+});
+
+test('dashboard: nothing pending shows 0, the normal mark and the toast instead of a screen', async ({
+  page,
+  demo,
+}) => {
+  await demo.fault({
+    op: 'getPendingBizByCategory.do',
+    body: { code: 0, data: { fireHost: { warningCount: 0, troubleCount: 0 } } },
+  });
+  await loginQuick(page, demo);
+  await expect(home(page).locator('.home-pending-num')).toHaveText('0');
+  await expect(figure(page, 'warn')).toHaveText('');
+  await expect(figure(page, 'trouble')).toHaveText('');
+  await expect(hostRow(page).locator('.home-normal')).toBeVisible();
+
+  await hostRow(page).locator('.home-name').tap();
+  await expect(page.locator('ion-toast')).toContainText('暂无异常');
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+
+  // The empty figure keeps its place and still opens the detail list.
+  await figure(page, 'trouble').tap();
+  await expect(page).toHaveURL(/\/tabs\/home\/control-host-detail$/);
+  await expect(page.locator('page-control-host-detail ion-title')).toHaveText('全部故障');
+});
+
+test('dashboard: each sensor system row opens its monitoring screen', async ({ page, demo }) => {
+  await loginQuick(page, demo);
+  const rows = home(page).locator('.home-system');
+  await expect(rows.locator('.home-label')).toHaveText([' 电气火灾', ' 喷淋系统', ' 消防栓系统']);
+  for (const [index, title] of ['电气火灾', '喷淋系统', '消火栓系统'].entries()) {
+    await rows.nth(index).tap();
+    await expect(page).toHaveURL(/\/tabs\/home\/monitor-system$/);
+    await expect(page.locator('page-monitor-system ion-title')).toHaveText(title);
+    await backButton(page, 'page-monitor-system').tap();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+  }
+});
+
+test('dashboard: the carousel turns every 5 s while the dashboard is in view', async ({ page, demo }) => {
+  await page.clock.install();
+  await loginQuick(page, demo);
+  const banner = home(page).locator('.home-banner');
+  const state = () =>
+    banner.evaluate((el) => {
+      const swiper = (el as HTMLElement & { swiper?: { realIndex: number; autoplay: { running: boolean } } }).swiper;
+      return swiper ? { index: swiper.realIndex, running: swiper.autoplay.running } : null;
+    });
+  await expect.poll(state).toEqual({ index: 0, running: true });
+  await expect(banner.locator('.swiper-pagination-bullet')).toHaveCount(3);
+
+  await page.clock.runFor(5600);
+  await expect.poll(state).toEqual({ index: 1, running: true });
+  // A swipe does not stop the turning.
+  await banner.dispatchEvent('touchstart');
+  await page.clock.runFor(5600);
+  await expect.poll(async () => (await state())?.running).toBe(true);
+
+  await tabButton(page, '告警').tap();
+  await expect(page).toHaveURL(/\/tabs\/warning$/);
+  await expect.poll(async () => (await state())?.running).toBe(false);
+  await tabButton(page, '主页').tap();
+  await expect.poll(async () => (await state())?.running).toBe(true);
+});
