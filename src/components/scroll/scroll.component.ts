@@ -22,7 +22,7 @@ import { ScrollPaging } from './scroll-paging';
  *   later pages; while raised, load-on-scroll counts from page 1 again.
  * Output:
  * - `getData`: the page number (from 1) the screen should load.
- * Method: `scrollToTop(duration?)`.
+ * Method: `scrollToTop(duration?)`. Style: `--scroll-background` colours the ground.
  *
  * The counting rules live in ScrollPaging.
  */

@@ -1,0 +1,97 @@
+import {
+  ALARM_ICONS,
+  FALLBACK_ICON,
+  WarningRow,
+  deriveWarningFields,
+  iconFileName,
+  iconUrl,
+  liveCategoryName,
+  warnTypeOf,
+} from './warning-fields';
+
+describe('live alarm fields', () => {
+  it.each<[unknown, string | undefined]>([
+    [1, '消控主机'],
+    [2, '电气火灾'],
+    [3, '喷淋系统'],
+    [4, '消火栓系统'],
+    [null, '通信主机'],
+    [undefined, '通信主机'],
+    [9, undefined],
+    [0, undefined],
+    ['1', undefined],
+  ])('category %j is labelled %j', (categoryId, label) => {
+    expect(liveCategoryName(categoryId)).toBe(label);
+  });
+
+  it.each<[unknown, string | undefined, string | undefined]>([
+    [1, '预警', '#F6B000'],
+    [2, '火警', '#D88D74'],
+    [3, '故障', '#D81E06'],
+    [4, undefined, undefined],
+    [null, undefined, undefined],
+    ['2', undefined, undefined],
+  ])('type %j reads %j on %j', (typeId, text, color) => {
+    expect(warnTypeOf(typeId)?.warnType).toBe(text);
+    expect(warnTypeOf(typeId)?.color).toBe(color);
+  });
+
+  it.each<[string | undefined, unknown, string | undefined, string]>([
+    ['喷淋系统', '水压', '喷淋系统-水压.svg', './assets/imgs/warning/喷淋系统-水压.svg'],
+    ['通信主机', '通信主机故障', '通信主机故障.svg', './assets/imgs/warning/通信主机故障.svg'],
+    ['消控主机', '通信主机故障', '通信主机故障.svg', './assets/imgs/warning/通信主机故障.svg'],
+    [undefined, '通信主机故障', '通信主机故障.svg', './assets/imgs/warning/通信主机故障.svg'],
+    ['通信主机', '断电', '通信主机-断电.svg', FALLBACK_ICON],
+    ['电气火灾', '电压异常', '电气火灾-电压异常.svg', FALLBACK_ICON],
+    [undefined, '火警', undefined, FALLBACK_ICON],
+    ['消控主机', undefined, '消控主机-.svg', FALLBACK_ICON],
+    ['消控主机', '火警', '消控主机-火警.svg', './assets/imgs/warning/消控主机-火警.svg'],
+  ])('%j with reason %j: file %j, badge %s', (label, reason, file, url) => {
+    expect(iconFileName(label, reason)).toBe(file);
+    expect(iconUrl(label, reason)).toBe(url);
+  });
+
+  it('knows exactly the 25 icons the app carries', () => {
+    expect(ALARM_ICONS.size).toBe(25);
+  });
+
+  it('derives every field in place, the icon from the label just derived, the date as MM-dd', () => {
+    const record: WarningRow = {
+      categoryId: 3,
+      warningTypeId: 1,
+      warnReason: '水压',
+      warningTime: new Date(2024, 2, 5, 23, 59).getTime(),
+      deviceId: 'hzsz喷淋水压01',
+    };
+    const same = deriveWarningFields(record);
+    expect(same).toBe(record);
+    expect(record).toEqual({
+      categoryId: 3,
+      warningTypeId: 1,
+      warnReason: '水压',
+      warningTime: '03-05',
+      deviceId: 'hzsz喷淋水压01',
+      categoryName: '喷淋系统',
+      warnType: '预警',
+      color: '#F6B000',
+      imgUrl: './assets/imgs/warning/喷淋系统-水压.svg',
+    });
+  });
+
+  it.each<[string, unknown, string]>([
+    ['5 March just after midnight', new Date(2024, 2, 5, 0, 0).getTime(), '03-05'],
+    ['a date as digits', String(new Date(2024, 11, 31, 9, 5).getTime()), '12-31'],
+    ['a missing time', undefined, ''],
+    ['a text time', '昨天', ''],
+  ])('%s shows %j', (_name, time, text) => {
+    expect(deriveWarningFields({ warningTime: time as number }).warningTime).toBe(text);
+  });
+
+  it('an empty record still gets fields to render', () => {
+    expect(deriveWarningFields({})).toMatchObject({
+      categoryName: '通信主机',
+      warnType: undefined,
+      imgUrl: FALLBACK_ICON,
+    });
+  });
+});

@@ -1,0 +1,110 @@
+import { Utils } from '../../../core/utils';
+import { AlarmRecord } from '../../../core/types';
+import { timeValue } from '../list-generation';
+
+/*
+ * The fields the live alarm list adds to each record, in place and in this order:
+ * the category label, the type text with its badge colour, the icon path, and the
+ * date as "MM-dd". The app carries 25 alarm icons; a record whose category label
+ * and reason name none of them (or that has no category label) gets the neutral
+ * fallback glyph, so a badge never shows a broken picture.
+ */
+
+export interface WarningRow extends AlarmRecord {
+  categoryName?: string;
+  warnType?: string;
+  color?: string;
+  imgUrl?: string;
+}
+
+export const ICON_DIR = './assets/imgs/warning/';
+export const FALLBACK_ICON = './assets/imgs/common/alarm-unknown.svg';
+/** Badge colour for a record without a type colour. */
+export const DEFAULT_BADGE_COLOR = '#f09e12';
+const COMMUNICATION_HOST_FAULT = '通信主机故障';
+
+const LIVE_CATEGORY_NAMES: Readonly<Record<number, string>> = {
+  1: '消控主机',
+  2: '电气火灾',
+  3: '喷淋系统',
+  4: '消火栓系统',
+};
+
+const WARN_TYPES: Readonly<Record<number, { warnType: string; color: string }>> = {
+  1: { warnType: '预警', color: '#F6B000' },
+  2: { warnType: '火警', color: '#D88D74' },
+  3: { warnType: '故障', color: '#D81E06' },
+};
+
+/** The type filter's choices of both alarm screens, in menu order. */
+export const WARNING_FILTERS: readonly { label: string; type: '' | number }[] = [
+  { label: '所有', type: '' },
+  { label: '火警', type: 2 },
+  { label: '预警', type: 1 },
+  { label: '故障', type: 3 },
+];
+
+/** Every alarm icon the app carries, by file name. */
+export const ALARM_ICONS: ReadonlySet<string> = new Set([
+  '消控主机-主电故障.svg',
+  '消控主机-回路故障.svg',
+  '消控主机-备电故障.svg',
+  '消控主机-多线线路故障.svg',
+  '消控主机-控制器故障.svg',
+  '消控主机-故障.svg',
+  '消控主机-板故障.svg',
+  '消控主机-模拟报警.svg',
+  '消控主机-气体线路故障.svg',
+  '消控主机-火警.svg',
+  '消控主机-监管报警.svg',
+  '电气火灾-传感器故障.svg',
+  '电气火灾-传感器离线.svg',
+  '电气火灾-剩余电流.svg',
+  '电气火灾-线路负载.svg',
+  '喷淋系统-传感器故障.svg',
+  '喷淋系统-传感器离线.svg',
+  '喷淋系统-水位.svg',
+  '喷淋系统-水压.svg',
+  '喷淋系统-试水终端.svg',
+  '消火栓系统-传感器故障.svg',
+  '消火栓系统-传感器离线.svg',
+  '消火栓系统-水位.svg',
+  '消火栓系统-水压.svg',
+  '通信主机故障.svg',
+]);
+
+/** The category label: null (or absent) is the communication host; an unknown number has none. */
+export function liveCategoryName(categoryId: unknown): string | undefined {
+  if (categoryId === null || categoryId === undefined) return '通信主机';
+  return typeof categoryId === 'number' ? LIVE_CATEGORY_NAMES[categoryId] : undefined;
+}
+
+/** The type text and badge colour, or none for an unknown type. */
+export function warnTypeOf(warningTypeId: unknown): { warnType: string; color: string } | undefined {
+  return typeof warningTypeId === 'number' ? WARN_TYPES[warningTypeId] : undefined;
+}
+
+/** The icon's file name by the naming rule, or none without a category label. */
+export function iconFileName(categoryName: string | undefined, warnReason: unknown): string | undefined {
+  const reason = typeof warnReason === 'string' ? warnReason : warnReason == null ? '' : String(warnReason);
+  if (reason === COMMUNICATION_HOST_FAULT) return COMMUNICATION_HOST_FAULT + '.svg';
+  if (categoryName === undefined) return undefined;
+  return categoryName + '-' + reason + '.svg';
+}
+
+/** The badge picture: the named icon when the app has it, else the fallback glyph. */
+export function iconUrl(categoryName: string | undefined, warnReason: unknown): string {
+  const name = iconFileName(categoryName, warnReason);
+  return name !== undefined && ALARM_ICONS.has(name) ? ICON_DIR + name : FALLBACK_ICON;
+}
+
+/** Adds the derived fields to the record, in place; gives the record back. */
+export function deriveWarningFields(record: WarningRow): WarningRow {
+  record.categoryName = liveCategoryName(record.categoryId);
+  const type = warnTypeOf(record.warningTypeId);
+  record.warnType = type?.warnType;
+  record.color = type?.color;
+  record.imgUrl = iconUrl(record.categoryName, record.warnReason);
+  record.warningTime = Utils.dateFormat(timeValue(record.warningTime), 'MM-dd');
+  return record;
+}
