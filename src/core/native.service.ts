@@ -1,7 +1,7 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 
 /** Whatever stands in the one-alert slot: the open alert, or a marker while it is made. */
 type AlertSlot = { dismiss(): Promise<boolean> } | 'opening';
@@ -25,9 +25,15 @@ export function alertText(text: string | undefined): string | undefined {
  */
 @Injectable({ providedIn: 'root' })
 export class NativeService {
-  private readonly alertCtrl = inject(AlertController);
-  private readonly toastCtrl = inject(ToastController);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly injector = inject(Injector);
+
+  // The overlays load the first time one is shown, so they add nothing to start-up.
+  private readonly alertCtrl = (): Promise<AlertController> =>
+    import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController));
+  private readonly toastCtrl = (): Promise<ToastController> =>
+    import('@ionic/angular/toast-controller').then((m) => this.injector.get(m.ToastController));
+  private readonly loadingCtrl = (): Promise<LoadingController> =>
+    import('@ionic/angular/loading-controller').then((m) => this.injector.get(m.LoadingController));
 
   alertCount: AlertSlot | null = null;
   loading: LoadingSlot | null = null;
@@ -49,7 +55,9 @@ export class NativeService {
 
   /** Toast without a close button; toasts are not limited to one at a time. */
   showToast(message = '操作完成', duration = 2000, position: 'middle' | 'bottom' | 'top' = 'middle'): void {
-    void this.toastCtrl.create({ message, duration, position, cssClass: 'app-toast' }).then((toast) => toast.present());
+    void this.toastCtrl()
+      .then((ctrl) => ctrl.create({ message, duration, position, cssClass: 'app-toast' }))
+      .then((toast) => toast.present());
   }
 
   showLoading(content = ''): void {
@@ -57,7 +65,8 @@ export class NativeService {
     const ticket = {};
     this.loading = 'opening';
     this.pendingLoading = ticket;
-    void this.loadingCtrl.create({ message: content || undefined, cssClass: 'app-loading' }).then(async (indicator) => {
+    void this.loadingCtrl().then(async (ctrl) => {
+      const indicator = await ctrl.create({ message: content || undefined, cssClass: 'app-loading' });
       if (this.pendingLoading !== ticket) {
         // Hidden before it was made: never presented, so dismiss() would not take it out of the page.
         indicator.remove();
@@ -88,15 +97,17 @@ export class NativeService {
   ): void {
     if (this.alertCount) return;
     this.alertCount = 'opening';
-    void this.alertCtrl
-      .create({
-        header: alertText(title),
-        subHeader: alertText(subTitle),
-        message: alertText(message),
-        buttons,
-        backdropDismiss: false,
-        cssClass: 'app-alert',
-      })
+    void this.alertCtrl()
+      .then((ctrl) =>
+        ctrl.create({
+          header: alertText(title),
+          subHeader: alertText(subTitle),
+          message: alertText(message),
+          buttons,
+          backdropDismiss: false,
+          cssClass: 'app-alert',
+        }),
+      )
       .then(async (alert) => {
         this.alertCount = alert;
         await alert.present();
