@@ -23,6 +23,17 @@ describe('stored records', () => {
   });
 });
 
+describe('storage that refuses writes', () => {
+  it('reports the failure instead of throwing', () => {
+    const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    expect(writeDomainInfo('srv', 1880)).toBe(false);
+    setItem.mockRestore();
+    expect(writeDomainInfo('srv', 1880)).toBe(true);
+  });
+});
+
 describe('credential store without WebCrypto', () => {
   it('says it cannot keep a secret and stores nothing', async () => {
     const store = new WebSecretBackend(undefined, undefined);

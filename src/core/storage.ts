@@ -29,18 +29,28 @@ export function readDomainInfo(): DomainInfo | null {
   return readRecord<DomainInfo>(DOMAIN_INFO_KEY);
 }
 
-export function writeDomainInfo(domain: string, port: number | string): void {
+/** Writes a record; false when storage refused it (full or blocked), which the app outlives. */
+function writeRecord(key: string, record: object): boolean {
+  try {
+    localStorage.setItem(key, JSON.stringify(record));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function writeDomainInfo(domain: string, port: number | string): boolean {
   // Member order is part of the stored format: domain, then port.
   const record: DomainInfo = { domain, port };
-  localStorage.setItem(DOMAIN_INFO_KEY, JSON.stringify(record));
+  return writeRecord(DOMAIN_INFO_KEY, record);
 }
 
 export function readUserInfo(): UserInfo | null {
   return readRecord<UserInfo>(USER_INFO_KEY);
 }
 
-export function writeUserInfo(record: UserInfo): void {
-  localStorage.setItem(USER_INFO_KEY, JSON.stringify(record));
+export function writeUserInfo(record: UserInfo): boolean {
+  return writeRecord(USER_INFO_KEY, record);
 }
 
 export function removeUserInfo(): void {
