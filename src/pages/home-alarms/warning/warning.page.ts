@@ -99,7 +99,8 @@ export class WarningPage {
 
   /** Closes the menu and reloads page 1 with the chosen type. */
   filter(type: '' | number, menu?: { close(): unknown }): void {
-    void menu?.close();
+    // A button inside the menu also toggles it, after this handler: close once that is done.
+    setTimeout(() => void menu?.close());
     this.warnTypeId = type;
     this.init(1);
   }

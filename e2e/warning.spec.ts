@@ -1,0 +1,241 @@
+import { type Page } from '@playwright/test';
+
+import { type Demo, alertBox, expect, loginQuick, navigateInApp, test } from './fixtures';
+
+const LIVE = 'findLiveSensorWarnList.do';
+const HISTORY = 'findHistoryWarnListByDeviceId.do';
+
+const list = (page: Page) => page.locator('page-warning');
+const rows = (page: Page) => list(page).locator('.warning-row');
+const history = (page: Page) => page.locator('page-warning-history');
+const cards = (page: Page) => history(page).locator('.list-view-card');
+const tabButton = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label });
+
+/** The parameters of each logged request of an operation, as objects. */
+async function sent(demo: Demo, op: string): Promise<Record<string, string>[]> {
+  return (await demo.requests(op)).map((r) => Object.fromEntries(r.params));
+}
+const pagesAsked = async (demo: Demo, op: string) => (await sent(demo, op)).map((p) => p['currentPage']);
+
+/** Scrolls a screen's list to its end, which lets load-on-scroll fire. */
+async function scrollToEnd(page: Page, screen: string) {
+  await page.locator(`${screen} ion-content`).evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+}
+async function scrollTop(page: Page, screen: string): Promise<number> {
+  return page
+    .locator(`${screen} ion-content`)
+    .evaluate(async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTop);
+}
+
+/** A pull-to-refresh gesture: a drag down from the top of the list. */
+async function pullToRefresh(page: Page, screen: string) {
+  const box = (await page.locator(`${screen} ion-content`).boundingBox())!;
+  await page.locator(`${screen} ion-content`).evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let dy = 10; dy <= 240; dy += 10) await page.mouse.move(x, box.y + 20 + dy);
+  await page.mouse.up();
+}
+
+/** Logs in, opens the "告警" tab and loads pages until `pages` are on screen. */
+async function openList(page: Page, demo: Demo, pages = 1) {
+  await loginQuick(page, demo);
+  await tabButton(page, '告警').tap();
+  await expect(rows(page)).toHaveCount(20);
+  for (let p = 2; p <= pages; p++) {
+    await scrollToEnd(page, 'page-warning');
+    await expect(rows(page)).toHaveCount(20 * p);
+  }
+}
+
+test('live list: pages of 20 on scrolling, then the end line after the empty page', async ({ page, demo }) => {
+  await demo.reset({ liveAlarmCount: 60 });
+  await openList(page, demo, 3);
+  await expect(list(page).getByText('没有更多了...')).toHaveCount(0);
+  await scrollToEnd(page, 'page-warning');
+  await expect(list(page).getByText('没有更多了...')).toBeVisible();
+  await expect(rows(page)).toHaveCount(60);
+  await expect(list(page).getByText('暂无信息')).toHaveCount(0);
+  expect(await sent(demo, LIVE)).toEqual(
+    [1, 2, 3, 4].map((p) => ({
+      unitIds: 'U001,U002,U003',
+      warnTypeId: '',
+      sizeAtOnePage: '20',
+      currentPage: String(p),
+    })),
+  );
+  // Paging has ended: scrolling asks for nothing more.
+  await scrollToEnd(page, 'page-warning');
+  await page.waitForTimeout(300);
+  expect(await pagesAsked(demo, LIVE)).toEqual(['1', '2', '3', '4']);
+
+  // Rows: type and date, badge colour and picture, category and device; server text stays text.
+  const first = rows(page).first();
+  await expect(first.locator('.warning-type-text')).toHaveText('火警');
+  await expect(first.locator('.warning-date')).toHaveText(/^\d\d-\d\d$/);
+  await expect(first.locator('.warning-badge')).toHaveCSS('background-color', 'rgb(216, 141, 116)');
+  await expect(first.locator('.warning-category')).toHaveText('消控主机');
+  const pictures = await rows(page)
+    .locator('img')
+    .evaluateAll((imgs) => imgs.slice(0, 26).map((img) => img.getAttribute('src')));
+  expect(pictures[2]).toBe('./assets/imgs/warning/喷淋系统-水压.svg');
+  expect(pictures[4]).toBe('./assets/imgs/warning/通信主机故障.svg');
+  expect(pictures[6]).toBe('./assets/imgs/warning/通信主机故障.svg');
+  for (const odd of [9, 13, 17]) expect(pictures[odd]).toBe('./assets/imgs/common/alarm-unknown.svg');
+  await expect(rows(page).nth(13).locator('.warning-type-text')).toHaveText('故障');
+  await expect(rows(page).nth(13).locator('.warning-category')).toHaveText('');
+});
+
+test('live list: the filter sends its type and starts again at page 1, at the top', async ({ page, demo }) => {
+  await openList(page, demo, 3);
+  await demo.clearRequests();
+  const choose = async (label: string) => {
+    await list(page).locator('.type-filter > ion-fab-button').tap();
+    await list(page).locator('ion-fab-list ion-fab-button', { hasText: label }).tap();
+  };
+  await choose('火警');
+  await expect(list(page).locator('ion-fab-list')).not.toHaveClass(/fab-list-active/);
+  await expect
+    .poll(() => sent(demo, LIVE))
+    .toEqual([{ unitIds: 'U001,U002,U003', warnTypeId: '2', sizeAtOnePage: '20', currentPage: '1' }]);
+  await expect(rows(page).first().locator('.warning-type-text')).toHaveText('火警');
+  const types = await rows(page).locator('.warning-type-text').allTextContents();
+  expect(new Set(types)).toEqual(new Set(['火警']));
+  expect(await scrollTop(page, 'page-warning')).toBe(0);
+
+  await scrollToEnd(page, 'page-warning');
+  await expect.poll(() => pagesAsked(demo, LIVE)).toEqual(['1', '2']);
+
+  for (const [label, type] of [
+    ['预警', '1'],
+    ['故障', '3'],
+    ['所有', ''],
+  ]) {
+    await demo.clearRequests();
+    await choose(label);
+    await expect
+      .poll(async () => (await sent(demo, LIVE)).map((p) => [p['warnTypeId'], p['currentPage']]))
+      .toEqual([[type, '1']]);
+  }
+});
+
+test('live list: back from a device history keeps rows and position; back from another tab reloads page 1', async ({
+  page,
+  demo,
+}) => {
+  await openList(page, demo, 3);
+  await page.locator('page-warning ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToPoint(0, 1500, 0));
+  const position = await scrollTop(page, 'page-warning');
+  expect(position).toBeGreaterThan(1000);
+  await demo.clearRequests();
+
+  const row = rows(page)
+    .filter({ has: page.locator('.warning-device-id') })
+    .nth(25);
+  const deviceId = (await row.locator('.warning-device-id').textContent())!;
+  await row.tap();
+  await expect(page).toHaveURL(/\/tabs\/warning\/warning-history$/);
+  await expect(history(page).locator('ion-title')).toHaveText(deviceId);
+  await history(page).locator('ion-back-button').tap();
+  await expect(page).toHaveURL(/\/tabs\/warning$/);
+  await expect(rows(page)).toHaveCount(60);
+  expect(await scrollTop(page, 'page-warning')).toBe(position);
+  expect(await demo.requests(LIVE)).toEqual([]);
+  // Paging goes on after the last page loaded.
+  await scrollToEnd(page, 'page-warning');
+  await expect.poll(() => pagesAsked(demo, LIVE)).toEqual(['4']);
+  await expect(rows(page)).toHaveCount(70);
+
+  await demo.clearRequests();
+  await tabButton(page, '主页').tap();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await tabButton(page, '告警').tap();
+  await expect.poll(() => pagesAsked(demo, LIVE)).toEqual(['1']);
+  await expect(rows(page)).toHaveCount(20);
+  await expect.poll(() => scrollTop(page, 'page-warning')).toBe(0);
+  await scrollToEnd(page, 'page-warning');
+  await expect.poll(() => pagesAsked(demo, LIVE)).toEqual(['1', '2']);
+});
+
+test('device history from the list: title, cards, filter, and taps on cards do nothing', async ({ page, demo }) => {
+  await openList(page, demo);
+  await demo.clearRequests();
+  await rows(page).first().tap();
+  await expect(page).toHaveURL(/\/tabs\/warning\/warning-history$/);
+  await expect(history(page).locator('ion-title')).toHaveText('hzsz-FH01-2-038');
+  await expect(cards(page).first()).toBeVisible();
+  expect(await sent(demo, HISTORY)).toEqual([
+    { deviceId: 'hzsz-FH01-2-038', unitNickNameEn: 'hzsz', currentPage: '1', sizeAtOnePage: '10', warnTypeId: '' },
+  ]);
+  const lines = await cards(page).first().locator('.list-view-key').allTextContents();
+  expect(lines).toEqual(['告警类型：', '告警时间：', '告警地址：']);
+  await expect(cards(page).first().locator('.list-view-value').first()).toHaveText(/^消控主机/);
+  await expect(cards(page).first().locator('.list-view-value').nth(1)).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
+
+  await cards(page).first().tap();
+  await expect(page).toHaveURL(/\/tabs\/warning\/warning-history$/);
+
+  await demo.clearRequests();
+  await history(page).locator('.type-filter > ion-fab-button').tap();
+  await history(page).locator('ion-fab-list ion-fab-button', { hasText: '故障' }).tap();
+  await expect
+    .poll(() => sent(demo, HISTORY))
+    .toEqual([
+      { deviceId: 'hzsz-FH01-2-038', unitNickNameEn: 'hzsz', currentPage: '1', sizeAtOnePage: '10', warnTypeId: '3' },
+    ]);
+  await expect(history(page).locator('.list-view-value').first()).not.toHaveText('消控主机火警');
+});
+
+test('device history: a failed page keeps the cards and blocks load-on-scroll until a refresh succeeds', async ({
+  page,
+  demo,
+}) => {
+  await loginQuick(page, demo);
+  await navigateInApp(page, '/tabs/home/warning-history', {
+    deviceId: 'hzsz剩余电流01',
+    unitNickNameEn: 'hzsz',
+    hideFilter: true,
+  });
+  await expect(history(page).locator('ion-title')).toHaveText('hzsz剩余电流01');
+  await expect(cards(page)).toHaveCount(10);
+  await expect(history(page).locator('.type-filter')).toHaveCount(0);
+
+  await demo.fault({ op: HISTORY, status: 500, times: 1 });
+  await demo.clearRequests();
+  await scrollToEnd(page, 'page-warning-history');
+  await expect(alertBox(page)).toContainText('服务器出错，请稍后再试');
+  await alertBox(page).getByRole('button', { name: '确定' }).tap();
+  await expect(cards(page)).toHaveCount(10);
+  await scrollToEnd(page, 'page-warning-history');
+  await expect(history(page).locator('ion-infinite-scroll-content')).toContainText('加载中...');
+  await page.waitForTimeout(300);
+  expect(await pagesAsked(demo, HISTORY)).toEqual(['2']);
+
+  await pullToRefresh(page, 'page-warning-history');
+  await expect.poll(() => pagesAsked(demo, HISTORY)).toEqual(['2', '1']);
+  await expect(cards(page)).toHaveCount(10);
+  await scrollToEnd(page, 'page-warning-history');
+  await expect.poll(() => pagesAsked(demo, HISTORY)).toEqual(['2', '1', '2']);
+  await expect(cards(page)).toHaveCount(20);
+});
+
+test('live list: an answer overtaken by a newer filter choice is dropped', async ({ page, demo }) => {
+  await openList(page, demo);
+  const choose = async (label: string) => {
+    await list(page).locator('.type-filter > ion-fab-button').tap();
+    await list(page).locator('ion-fab-list ion-fab-button', { hasText: label }).tap();
+  };
+  // The first choice's answer comes late, after the second's.
+  await demo.clearRequests();
+  await demo.fault({ op: LIVE, delayMs: 1500, times: 1 });
+  await choose('火警');
+  await expect(list(page).locator('ion-fab-list')).not.toHaveClass(/fab-list-active/);
+  await choose('故障');
+  await expect.poll(async () => (await sent(demo, LIVE)).map((p) => p['warnTypeId'])).toEqual(['2', '3']);
+  await expect(rows(page).first().locator('.warning-type-text')).toHaveText('故障');
+  await page.waitForTimeout(1800);
+  const types = await rows(page).locator('.warning-type-text').allTextContents();
+  expect(new Set(types)).toEqual(new Set(['故障']));
+  await expect(rows(page)).toHaveCount(20);
+});
