@@ -27,6 +27,11 @@ module.exports = tseslint.config(
     rules: { 'no-console': 'off' },
   },
   {
+    files: ['server/**/*.test.ts', 'server/test-helpers.ts'],
+    // These tests read whatever JSON the server answered.
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {

@@ -1,21 +1,21 @@
 // Settings of the demo monitoring server: defaults, and how the command line and the
 // environment override them. The demo login password lives here and nowhere else.
-import path from "node:path";
+import path from 'node:path';
 
 /**
  * Repository root (the folder above server/). The module is loaded as CommonJS by tsx
  * and by the browser-test runner, and by Vitest, all of which define __dirname.
  */
-const SERVER_DIR = typeof __dirname === "string" ? __dirname : path.resolve("server");
-export const REPO_ROOT = path.resolve(SERVER_DIR, "..");
+const SERVER_DIR = typeof __dirname === 'string' ? __dirname : path.resolve('server');
+export const REPO_ROOT = path.resolve(SERVER_DIR, '..');
 
 export const DEMO_DEFAULTS = {
-  host: "127.0.0.1",
+  host: '127.0.0.1',
   port: 1880,
   /** Built client served next to the API. */
-  staticDir: path.join(REPO_ROOT, "www"),
+  staticDir: path.join(REPO_ROOT, 'www'),
   /** Password of every seed user unless DEMO_PASSWORD says otherwise. */
-  password: "demo123",
+  password: 'demo123',
   /** Rows in the demo user's live alarm list after a plain reset. */
   liveAlarmCount: 70,
 } as const;
@@ -29,7 +29,7 @@ export interface DemoConfig {
 /** The seed users' password: env DEMO_PASSWORD, else the default above. */
 export function demoPassword(env: NodeJS.ProcessEnv = process.env): string {
   const fromEnv = env.DEMO_PASSWORD;
-  return fromEnv !== undefined && fromEnv !== "" ? fromEnv : DEMO_DEFAULTS.password;
+  return fromEnv !== undefined && fromEnv !== '' ? fromEnv : DEMO_DEFAULTS.password;
 }
 
 export function parsePort(text: string, from: string): number {
@@ -44,7 +44,7 @@ export function parsePort(text: string, from: string): number {
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): DemoConfig {
   return {
     host: env.DEMO_HOST || DEMO_DEFAULTS.host,
-    port: env.DEMO_PORT ? parsePort(env.DEMO_PORT, "DEMO_PORT") : DEMO_DEFAULTS.port,
+    port: env.DEMO_PORT ? parsePort(env.DEMO_PORT, 'DEMO_PORT') : DEMO_DEFAULTS.port,
     staticDir: env.DEMO_STATIC ? path.resolve(env.DEMO_STATIC) : DEMO_DEFAULTS.staticDir,
   };
 }
@@ -61,8 +61,8 @@ export function configFromArgs(argv: string[], env: NodeJS.ProcessEnv = process.
     if (!match) throw new Error(`unknown argument "${arg}" (use --host, --port, --static)`);
     const value = match[2] ?? argv[++i];
     if (value === undefined) throw new Error(`--${match[1]} needs a value`);
-    if (match[1] === "host") config.host = value;
-    else if (match[1] === "port") config.port = parsePort(value, "--port");
+    if (match[1] === 'host') config.host = value;
+    else if (match[1] === 'port') config.port = parsePort(value, '--port');
     else config.staticDir = path.resolve(value);
   }
   return config;

@@ -18,37 +18,42 @@ export interface Fault {
 }
 
 /** What one request gets from an active fault. */
-export type FaultPlan = Omit<Fault, "op" | "times">;
+export type FaultPlan = Omit<Fault, 'op' | 'times'>;
 
 export class FaultError extends Error {}
 
 /** Checks a fault posted to /__demo/faults; `knownOps` are the operation paths. */
 export function parseFault(input: unknown, knownOps: readonly string[]): Fault {
-  if (typeof input !== "object" || input === null || Array.isArray(input)) throw new FaultError("body must be a JSON object");
+  if (typeof input !== 'object' || input === null || Array.isArray(input))
+    throw new FaultError('body must be a JSON object');
   const o = input as Record<string, unknown>;
-  if (typeof o.op !== "string") throw new FaultError('"op" must be the operation path, e.g. "findLiveSensorWarnList.do"');
-  const op = o.op.replace(/^\/+/, "");
+  if (typeof o.op !== 'string')
+    throw new FaultError('"op" must be the operation path, e.g. "findLiveSensorWarnList.do"');
+  const op = o.op.replace(/^\/+/, '');
   if (!knownOps.includes(op)) throw new FaultError(`unknown operation "${op}"`);
   const fault: Fault = { op };
   if (o.status !== undefined) {
-    if (!Number.isInteger(o.status) || (o.status as number) < 200 || (o.status as number) > 599) throw new FaultError('"status" must be an HTTP status 200-599');
+    if (!Number.isInteger(o.status) || (o.status as number) < 200 || (o.status as number) > 599)
+      throw new FaultError('"status" must be an HTTP status 200-599');
     fault.status = o.status as number;
   }
   if (o.raw !== undefined) {
-    if (typeof o.raw !== "string") throw new FaultError('"raw" must be a text');
+    if (typeof o.raw !== 'string') throw new FaultError('"raw" must be a text');
     fault.raw = o.raw;
   }
   if (o.body !== undefined) fault.body = o.body;
   if (o.drop !== undefined) {
-    if (typeof o.drop !== "boolean") throw new FaultError('"drop" must be true or false');
+    if (typeof o.drop !== 'boolean') throw new FaultError('"drop" must be true or false');
     if (o.drop) fault.drop = true;
   }
   if (o.delayMs !== undefined) {
-    if (typeof o.delayMs !== "number" || !(o.delayMs >= 0) || o.delayMs > 600_000) throw new FaultError('"delayMs" must be 0-600000');
+    if (typeof o.delayMs !== 'number' || !(o.delayMs >= 0) || o.delayMs > 600_000)
+      throw new FaultError('"delayMs" must be 0-600000');
     fault.delayMs = o.delayMs;
   }
   if (o.times !== undefined && o.times !== null) {
-    if (!Number.isInteger(o.times) || (o.times as number) < 1) throw new FaultError('"times" must be a positive integer');
+    if (!Number.isInteger(o.times) || (o.times as number) < 1)
+      throw new FaultError('"times" must be a positive integer');
     fault.times = o.times as number;
   }
   return fault;

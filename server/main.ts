@@ -1,21 +1,23 @@
 // Command line of the demo monitoring server (what `npm start` runs): reads flags and
 // environment, starts the server, prints where to open it and how to log in.
-import { configFromArgs, demoPassword } from "./config";
-import { startDemoServer } from "./index";
+import { configFromArgs, demoPassword } from './config';
+import { startDemoServer } from './index';
 
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
-  if (args.includes("--help") || args.includes("-h")) {
-    console.log("usage: tsx server/main.ts [--host 127.0.0.1] [--port 1880] [--static <dir>]");
-    console.log("env: DEMO_HOST, DEMO_PORT, DEMO_STATIC, DEMO_PASSWORD (flags win over env)");
+  if (args.includes('--help') || args.includes('-h')) {
+    console.log('usage: tsx server/main.ts [--host 127.0.0.1] [--port 1880] [--static <dir>]');
+    console.log('env: DEMO_HOST, DEMO_PORT, DEMO_STATIC, DEMO_PASSWORD (flags win over env)');
     return;
   }
   const config = configFromArgs(args);
-  const server = await startDemoServer({ ...config, quiet: process.env.DEMO_QUIET === "1" });
+  const server = await startDemoServer({ ...config, quiet: process.env.DEMO_QUIET === '1' });
   console.log(`Demo monitoring server: ${server.url}/`);
   console.log(`  client files from ${config.staticDir}`);
-  console.log(`  log in as "demo" / "${demoPassword()}" (server address ${new URL(server.url).hostname}, port ${server.port})`);
-  console.log("  Ctrl+C stops it.");
+  console.log(
+    `  log in as "demo" / "${demoPassword()}" (server address ${new URL(server.url).hostname}, port ${server.port})`,
+  );
+  console.log('  Ctrl+C stops it.');
 
   let stopping = false;
   const stop = (signal: string) => {
@@ -30,8 +32,8 @@ async function main(): Promise<void> {
       },
     );
   };
-  process.on("SIGINT", () => stop("SIGINT"));
-  process.on("SIGTERM", () => stop("SIGTERM"));
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
 }
 
 main().catch((err: unknown) => {

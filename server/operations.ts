@@ -1,6 +1,6 @@
 // The monitoring operations: one handler per path, each turning the query parameters and
 // the server's current state into the answer envelope {code, data} or {code, msg}.
-import { createHash } from "node:crypto";
+import { createHash } from 'node:crypto';
 import {
   DEMO_USER,
   FIRE_HOSTS,
@@ -22,7 +22,7 @@ import {
   unitCodeOf,
   type AlarmRecord,
   type Sensor,
-} from "./seed";
+} from './seed';
 
 export type Envelope = { code: 0; data?: unknown } | { code: number; msg: string };
 
@@ -41,7 +41,7 @@ export interface DemoState {
   terminals: Map<string, 0 | 1>;
 }
 
-export const md5Hex = (text: string) => createHash("md5").update(text, "utf8").digest("hex");
+export const md5Hex = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
 export function createState(password: string, liveAlarmCount: number, now = Date.now()): DemoState {
   const state = {} as DemoState;
@@ -68,14 +68,21 @@ const fail = (code: number, msg: string): Envelope => ({ code, msg });
 
 /** Unit ids from `unitIds`, given as "U001,U002" and/or repeated. */
 function unitIdsOf(params: URLSearchParams): string[] {
-  const all = [...params.getAll("unitIds"), ...params.getAll("unitIds[]")];
-  return [...new Set(all.flatMap((v) => v.split(",")).map((v) => v.trim()).filter(Boolean))];
+  const all = [...params.getAll('unitIds'), ...params.getAll('unitIds[]')];
+  return [
+    ...new Set(
+      all
+        .flatMap((v) => v.split(','))
+        .map((v) => v.trim())
+        .filter(Boolean),
+    ),
+  ];
 }
 
 /** An optional number filter: absent or "" means no filter; undefined result = bad text. */
 function numberFilter(params: URLSearchParams, name: string): number | null | undefined {
-  const text = params.get(name)?.trim() ?? "";
-  if (text === "") return null;
+  const text = params.get(name)?.trim() ?? '';
+  if (text === '') return null;
   const n = Number(text);
   return Number.isInteger(n) ? n : undefined;
 }
@@ -83,8 +90,8 @@ function numberFilter(params: URLSearchParams, name: string): number | null | un
 class BadParam extends Error {}
 
 function positiveInt(params: URLSearchParams, name: string, fallback: number): number {
-  const text = params.get(name)?.trim() ?? "";
-  if (text === "") return fallback;
+  const text = params.get(name)?.trim() ?? '';
+  if (text === '') return fallback;
   const n = Number(text);
   if (!Number.isInteger(n) || n < 1) throw new BadParam(`参数${name}不正确`);
   return n;
@@ -92,8 +99,8 @@ function positiveInt(params: URLSearchParams, name: string, fallback: number): n
 
 /** The paged answer: `data` is a one-element array holding the page. */
 function paged<T>(params: URLSearchParams, rows: readonly T[], defaultSize = 10): Envelope {
-  const currentPage = positiveInt(params, "currentPage", 1);
-  const sizeAtOnePage = positiveInt(params, "sizeAtOnePage", defaultSize);
+  const currentPage = positiveInt(params, 'currentPage', 1);
+  const sizeAtOnePage = positiveInt(params, 'sizeAtOnePage', defaultSize);
   const start = (currentPage - 1) * sizeAtOnePage;
   const dataList = rows.slice(start, start + sizeAtOnePage);
   return ok([
@@ -114,14 +121,14 @@ function required(params: URLSearchParams, name: string): string {
 }
 
 function warnTypeFilter(params: URLSearchParams): number | null {
-  const type = numberFilter(params, "warnTypeId");
-  if (type === undefined) throw new BadParam("参数warnTypeId不正确");
+  const type = numberFilter(params, 'warnTypeId');
+  if (type === undefined) throw new BadParam('参数warnTypeId不正确');
   return type;
 }
 
 function categoryFilter(params: URLSearchParams): number | null {
-  const category = numberFilter(params, "categoryId");
-  if (category === undefined) throw new BadParam("参数categoryId不正确");
+  const category = numberFilter(params, 'categoryId');
+  if (category === undefined) throw new BadParam('参数categoryId不正确');
   return category;
 }
 
@@ -136,7 +143,7 @@ function switchState(state: DemoState, sensor: Sensor): 0 | 1 {
 
 /** The value a sensor reports now, in its own notation (number, or "0"/"1" text). */
 function currentValue(state: DemoState, sensor: Sensor, now: number): number | string {
-  if (sensor.kind === "switch") {
+  if (sensor.kind === 'switch') {
     const v = switchState(state, sensor);
     return sensor.textValue ? String(v) : v;
   }
@@ -146,7 +153,7 @@ function currentValue(state: DemoState, sensor: Sensor, now: number): number | s
 function historyRows(state: DemoState, sensor: Sensor, now: number) {
   return historyTimes(sensor, now).map((captureTime, k) => {
     let value: number | string;
-    if (sensor.kind === "measure") value = measuredValue(sensor, captureTime);
+    if (sensor.kind === 'measure') value = measuredValue(sensor, captureTime);
     else {
       // the newest record of a switch is its current state
       const v = k === 0 ? switchState(state, sensor) : recordedState(sensor, captureTime);
@@ -168,7 +175,17 @@ function pendingCounts(items: readonly { warningTypeId: number }[]) {
   };
 }
 
-const ALARM_LIST_FIELDS = ["id", "categoryId", "warningTypeId", "warnReason", "warningTime", "deviceId", "unitNickNameEn", "location", "status"] as const;
+const ALARM_LIST_FIELDS = [
+  'id',
+  'categoryId',
+  'warningTypeId',
+  'warnReason',
+  'warningTime',
+  'deviceId',
+  'unitNickNameEn',
+  'location',
+  'status',
+] as const;
 const pickFields = <T extends object, K extends keyof T>(row: T, keys: readonly K[]) =>
   Object.fromEntries(keys.map((k) => [k, row[k]])) as Pick<T, K>;
 
@@ -183,70 +200,104 @@ export interface OpContext {
 type Handler = (ctx: OpContext) => Envelope;
 
 export const OPERATIONS: Record<string, Handler> = {
-  "userLogin.do": ({ params, state }) => {
-    const loginName = params.get("loginName") ?? "";
-    const password = (params.get("password") ?? "").toLowerCase();
+  'userLogin.do': ({ params, state }) => {
+    const loginName = params.get('loginName') ?? '';
+    const password = (params.get('password') ?? '').toLowerCase();
     const user = USERS.find((u) => u.loginName === loginName);
-    if (!user || !password || state.passwordDigests.get(loginName) !== password) return fail(1, "用户名或密码错误");
+    if (!user || !password || state.passwordDigests.get(loginName) !== password) return fail(1, '用户名或密码错误');
     return ok({
       userId: user.userId,
       loginName: user.loginName,
       realName: user.realName,
-      userDutyUnits: user.unitIds.join(","),
-      unitName: user.unitIds.length ? unitById(user.unitIds[0])!.unitName : "",
+      userDutyUnits: user.unitIds.join(','),
+      unitName: user.unitIds.length ? unitById(user.unitIds[0])!.unitName : '',
       phone: user.phone,
     });
   },
 
-  "getPendingBizByCategory.do": ({ params }) => {
+  'getPendingBizByCategory.do': ({ params }) => {
     const items = PENDING_ITEMS.filter((p) => unitIdsOf(params).includes(p.unitId));
     return ok({ fireHost: pendingCounts(items.filter((p) => p.categoryId === 1)) });
   },
 
-  "getPendingBizByCategoryId.do": ({ params }) => {
+  'getPendingBizByCategoryId.do': ({ params }) => {
     const category = categoryFilter(params) ?? 1;
     const rows = unitIdsOf(params).flatMap((unitId) => {
       const unit = unitById(unitId);
       if (!unit) return [];
       const items = PENDING_ITEMS.filter((p) => p.unitId === unitId && p.categoryId === category);
-      return [{ unitId, unitName: unit.unitName, unitNickNameEn: unit.unitNickNameEn, categoryId: category, ...pendingCounts(items) }];
+      return [
+        {
+          unitId,
+          unitName: unit.unitName,
+          unitNickNameEn: unit.unitNickNameEn,
+          categoryId: category,
+          ...pendingCounts(items),
+        },
+      ];
     });
     return ok(rows);
   },
 
-  "getPendingBizDetailByUnitAndCategory.do": ({ params }) => ok(pendingOf(params, [required(params, "unitId")])),
+  'getPendingBizDetailByUnitAndCategory.do': ({ params }) => ok(pendingOf(params, [required(params, 'unitId')])),
 
-  "getPendingBizDetailByDigital.do": ({ params }) => ok(pendingOf(params, unitIdsOf(params))),
+  'getPendingBizDetailByDigital.do': ({ params }) => ok(pendingOf(params, unitIdsOf(params))),
 
-  "findLiveSensorWarnList.do": ({ params, state }) => {
+  'findLiveSensorWarnList.do': ({ params, state }) => {
     const units = unitIdsOf(params);
     const type = warnTypeFilter(params);
     const category = categoryFilter(params);
     const rows = allAlarms(state).filter(
-      (a) => units.includes(a.unitId) && (type === null || a.warningTypeId === type) && (category === null || a.categoryId === category),
+      (a) =>
+        units.includes(a.unitId) &&
+        (type === null || a.warningTypeId === type) &&
+        (category === null || a.categoryId === category),
     );
-    return paged(params, rows.map((a) => pickFields(a, ALARM_LIST_FIELDS)), 20);
+    return paged(
+      params,
+      rows.map((a) => pickFields(a, ALARM_LIST_FIELDS)),
+      20,
+    );
   },
 
-  "findHistoryWarnListByDeviceId.do": ({ params, state }) => {
-    const deviceId = required(params, "deviceId");
-    const unitCode = params.get("unitNickNameEn")?.trim() ?? "";
+  'findHistoryWarnListByDeviceId.do': ({ params, state }) => {
+    const deviceId = required(params, 'deviceId');
+    const unitCode = params.get('unitNickNameEn')?.trim() ?? '';
     const type = warnTypeFilter(params);
     const rows = deviceHistory(deviceId, allAlarms(state), state.baseTime).filter(
-      (a) => (unitCode === "" || a.unitNickNameEn === unitCode) && (type === null || a.warningTypeId === type),
+      (a) => (unitCode === '' || a.unitNickNameEn === unitCode) && (type === null || a.warningTypeId === type),
     );
-    const fields = ["categoryId", "warningTypeId", "warnReason", "status", "warningTime", "location", "deviceId", "unitNickNameEn"] as const;
-    return paged(params, rows.map((a) => pickFields(a, fields)), 10);
+    const fields = [
+      'categoryId',
+      'warningTypeId',
+      'warnReason',
+      'status',
+      'warningTime',
+      'location',
+      'deviceId',
+      'unitNickNameEn',
+    ] as const;
+    return paged(
+      params,
+      rows.map((a) => pickFields(a, fields)),
+      10,
+    );
   },
 
-  "getSensorTypeIdBySensorCategoryId.do": ({ params }) => {
+  'getSensorTypeIdBySensorCategoryId.do': ({ params }) => {
     const category = categoryFilter(params);
-    if (category === null) throw new BadParam("缺少参数categoryId");
-    return ok(SENSOR_TYPES.filter((t) => t.categoryId === category).map(({ id, sensorTypeName, categoryId }) => ({ id, sensorTypeName, categoryId })));
+    if (category === null) throw new BadParam('缺少参数categoryId');
+    return ok(
+      SENSOR_TYPES.filter((t) => t.categoryId === category).map(({ id, sensorTypeName, categoryId }) => ({
+        id,
+        sensorTypeName,
+        categoryId,
+      })),
+    );
   },
 
-  "getSensorIdBySensorProTypeAndUnitId.do": ({ params, state, now }) => {
-    const typeId = Number(required(params, "sensorTypeId"));
+  'getSensorIdBySensorProTypeAndUnitId.do': ({ params, state, now }) => {
+    const typeId = Number(required(params, 'sensorTypeId'));
     const units = unitIdsOf(params);
     const rows = SENSORS.filter((s) => s.sensorTypeId === typeId && units.includes(s.unitId)).map((s) => ({
       sensorId: s.sensorId,
@@ -259,8 +310,8 @@ export const OPERATIONS: Record<string, Handler> = {
     return ok(rows);
   },
 
-  "getSensorLiveData.do": ({ params, state, now }) => {
-    const sensor = sensorById(required(params, "sensorId"));
+  'getSensorLiveData.do': ({ params, state, now }) => {
+    const sensor = sensorById(required(params, 'sensorId'));
     if (!sensor) return ok([]);
     return ok([
       {
@@ -273,8 +324,8 @@ export const OPERATIONS: Record<string, Handler> = {
     ]);
   },
 
-  "getSensorLiveDataDetaile.do": ({ params, state, now }) => {
-    const sensor = sensorById(required(params, "sensorId"));
+  'getSensorLiveDataDetaile.do': ({ params, state, now }) => {
+    const sensor = sensorById(required(params, 'sensorId'));
     if (!sensor) return ok([]);
     const row: Record<string, unknown> = {
       sensorId: sensor.sensorId,
@@ -288,63 +339,78 @@ export const OPERATIONS: Record<string, Handler> = {
     return ok([row]);
   },
 
-  "getSensorHistoryDataList.do": ({ params, state, now }) => {
-    const sensor = sensorById(required(params, "sensorId"));
+  'getSensorHistoryDataList.do': ({ params, state, now }) => {
+    const sensor = sensorById(required(params, 'sensorId'));
     return paged(params, sensor ? historyRows(state, sensor, now) : [], 10);
   },
 
-  "getCurrentDayWarnCountBySensorId.do": ({ params, state, now }) => {
-    const deviceId = required(params, "deviceId");
-    const unitCode = params.get("unitNickNameEn")?.trim() ?? "";
+  'getCurrentDayWarnCountBySensorId.do': ({ params, state, now }) => {
+    const deviceId = required(params, 'deviceId');
+    const unitCode = params.get('unitNickNameEn')?.trim() ?? '';
     const dayStart = startOfDay(now);
     const warnCount = deviceHistory(deviceId, allAlarms(state), state.baseTime).filter(
-      (a) => (unitCode === "" || a.unitNickNameEn === unitCode) && a.warningTime >= dayStart && a.warningTime <= now,
+      (a) => (unitCode === '' || a.unitNickNameEn === unitCode) && a.warningTime >= dayStart && a.warningTime <= now,
     ).length;
     return ok({ warnCount });
   },
 
-  "getFireHostIdList.do": ({ params }) => {
+  'getFireHostIdList.do': ({ params }) => {
     const units = unitIdsOf(params);
     const rows = units.flatMap((unitId) =>
-      FIRE_HOSTS.filter((h) => h.unitId === unitId).map((h) => ({ fireHostId: h.fireHostId, unitId, unitNickNameEn: unitCodeOf(unitId) })),
+      FIRE_HOSTS.filter((h) => h.unitId === unitId).map((h) => ({
+        fireHostId: h.fireHostId,
+        unitId,
+        unitNickNameEn: unitCodeOf(unitId),
+      })),
     );
     return paged(params, rows, 20);
   },
 
-  "findFireHostLiveWarnPointLocationList.do": ({ params, state }) => {
-    const hostId = required(params, "hostId");
+  'findFireHostLiveWarnPointLocationList.do': ({ params, state }) => {
+    const hostId = required(params, 'hostId');
     const units = unitIdsOf(params);
     const rows = allAlarms(state)
       .filter((a) => a.hostId === hostId && units.includes(a.unitId))
-      .map((a) => ({ deviceId: a.deviceId, warningTime: a.warningTime, warnReason: a.warnReason, unitNickNameEn: a.unitNickNameEn, warningTypeId: a.warningTypeId }));
+      .map((a) => ({
+        deviceId: a.deviceId,
+        warningTime: a.warningTime,
+        warnReason: a.warnReason,
+        unitNickNameEn: a.unitNickNameEn,
+        warningTypeId: a.warningTypeId,
+      }));
     return paged(params, rows, 20);
   },
 
-  "findFireHostHistoryPointLocationWarnList.do": ({ params, state }) => {
-    const pointId = required(params, "fireHostPointLocationId");
-    const unitCode = params.get("unitNickNameEn")?.trim() ?? "";
+  'findFireHostHistoryPointLocationWarnList.do': ({ params, state }) => {
+    const pointId = required(params, 'fireHostPointLocationId');
+    const unitCode = params.get('unitNickNameEn')?.trim() ?? '';
     const rows = deviceHistory(pointId, allAlarms(state), state.baseTime)
-      .filter((a) => a.categoryId === 1 && (unitCode === "" || a.unitNickNameEn === unitCode))
-      .map((a) => ({ deviceId: a.deviceId, warningTime: a.warningTime, warnReason: a.warnReason, warningTypeId: a.warningTypeId }));
+      .filter((a) => a.categoryId === 1 && (unitCode === '' || a.unitNickNameEn === unitCode))
+      .map((a) => ({
+        deviceId: a.deviceId,
+        warningTime: a.warningTime,
+        warnReason: a.warnReason,
+        warningTypeId: a.warningTypeId,
+      }));
     return paged(params, rows, 20);
   },
 
   getSensorValueByRtuId: ({ params, state, now }) => {
-    const rtuId = required(params, "rtuId");
+    const rtuId = required(params, 'rtuId');
     const sensor = sensorByRtu(rtuId);
-    if (!sensor) return fail(2, "设备不存在");
+    if (!sensor) return fail(2, '设备不存在');
     const value = currentValue(state, sensor, now);
     return ok({ rtuId, value: rtuId === WATER_FLOW_RTU ? Number(value) : value });
   },
 
   updateSensorValueByRtuId: ({ params, state }) => {
-    const rtuId = required(params, "rtuId");
-    const status = required(params, "status");
+    const rtuId = required(params, 'rtuId');
+    const status = required(params, 'status');
     const sensor = sensorByRtu(rtuId);
-    if (!sensor) return fail(2, "设备不存在");
-    if (!sensor.terminal) return fail(3, "该设备不支持远程控制");
-    if (status !== "0" && status !== "1") return fail(4, "参数status不正确");
-    state.terminals.set(rtuId, status === "1" ? 1 : 0);
+    if (!sensor) return fail(2, '设备不存在');
+    if (!sensor.terminal) return fail(3, '该设备不支持远程控制');
+    if (status !== '0' && status !== '1') return fail(4, '参数status不正确');
+    state.terminals.set(rtuId, status === '1' ? 1 : 0);
     return ok();
   },
 };
@@ -352,7 +418,7 @@ export const OPERATIONS: Record<string, Handler> = {
 /** Runs an operation; a missing or malformed parameter gives code 3 with its message. */
 export function runOperation(op: string, ctx: OpContext): Envelope {
   const handler = OPERATIONS[op];
-  if (!handler) return fail(404, "请求的接口不存在");
+  if (!handler) return fail(404, '请求的接口不存在');
   try {
     return handler(ctx);
   } catch (err) {

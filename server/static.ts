@@ -1,31 +1,31 @@
 // Serves the built client from one folder: proper content types, index.html for
 // extension-less paths (single-page app routes), and nothing outside that folder.
-import { promises as fs } from "node:fs";
-import type { ServerResponse } from "node:http";
-import path from "node:path";
+import { promises as fs } from 'node:fs';
+import type { ServerResponse } from 'node:http';
+import path from 'node:path';
 
 const CONTENT_TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".mjs": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".map": "application/json; charset=utf-8",
-  ".webmanifest": "application/manifest+json; charset=utf-8",
-  ".txt": "text/plain; charset=utf-8",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".jpeg": "image/jpeg",
-  ".gif": "image/gif",
-  ".webp": "image/webp",
-  ".ico": "image/x-icon",
-  ".woff": "font/woff",
-  ".woff2": "font/woff2",
-  ".ttf": "font/ttf",
-  ".otf": "font/otf",
-  ".eot": "application/vnd.ms-fontobject",
-  ".wasm": "application/wasm",
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.eot': 'application/vnd.ms-fontobject',
+  '.wasm': 'application/wasm',
 };
 
 const NOT_BUILT_PAGE = `<!doctype html>
@@ -35,13 +35,10 @@ const NOT_BUILT_PAGE = `<!doctype html>
 <p>The monitoring operations (e.g. <code>/userLogin.do</code>) are served already.</p></body></html>
 `;
 
-export type StaticResult =
-  | { kind: "sent" }
-  | { kind: "forbidden" }
-  | { kind: "bad-request" }
-  | { kind: "not-found" };
+export type StaticResult = { kind: 'sent' } | { kind: 'forbidden' } | { kind: 'bad-request' } | { kind: 'not-found' };
 
-export const contentTypeOf = (file: string) => CONTENT_TYPES[path.extname(file).toLowerCase()] ?? "application/octet-stream";
+export const contentTypeOf = (file: string) =>
+  CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 
 async function isFile(file: string): Promise<boolean> {
   try {
@@ -63,13 +60,13 @@ async function inside(root: string, file: string): Promise<boolean> {
 
 async function send(res: ServerResponse, file: string, head: boolean, headers: Record<string, string>): Promise<void> {
   const body = await fs.readFile(file);
-  const isHtml = path.extname(file).toLowerCase() === ".html";
+  const isHtml = path.extname(file).toLowerCase() === '.html';
   res.writeHead(200, {
     ...headers,
-    "Content-Type": contentTypeOf(file),
-    "Content-Length": String(body.length),
-    "Cache-Control": isHtml ? "no-cache" : "public, max-age=300",
-    "X-Content-Type-Options": "nosniff",
+    'Content-Type': contentTypeOf(file),
+    'Content-Length': String(body.length),
+    'Cache-Control': isHtml ? 'no-cache' : 'public, max-age=300',
+    'X-Content-Type-Options': 'nosniff',
   });
   res.end(head ? undefined : body);
 }
@@ -78,39 +75,45 @@ async function send(res: ServerResponse, file: string, head: boolean, headers: R
  * Answers a GET/HEAD for `rawPath` (the request path, still percent-encoded) from `root`.
  * Only "not-found" and the refusals are left for the caller to answer.
  */
-export async function serveStatic(root: string, rawPath: string, res: ServerResponse, head: boolean, headers: Record<string, string>): Promise<StaticResult> {
+export async function serveStatic(
+  root: string,
+  rawPath: string,
+  res: ServerResponse,
+  head: boolean,
+  headers: Record<string, string>,
+): Promise<StaticResult> {
   let decoded: string;
   try {
     decoded = decodeURIComponent(rawPath);
   } catch {
-    return { kind: "bad-request" };
+    return { kind: 'bad-request' };
   }
-  if (decoded.includes("\0") || decoded.includes("\\")) return { kind: "bad-request" };
+  if (decoded.includes('\0') || decoded.includes('\\')) return { kind: 'bad-request' };
   const base = path.resolve(root);
-  const target = path.resolve(base, "." + path.posix.normalize("/" + decoded));
+  const target = path.resolve(base, '.' + path.posix.normalize('/' + decoded));
   // normalize("/"+p) cannot climb above "/", so this is a second line of defence
-  if (target !== base && !target.startsWith(base + path.sep)) return { kind: "forbidden" };
-  if (decoded.split("/").includes("..")) return { kind: "forbidden" };
+  if (target !== base && !target.startsWith(base + path.sep)) return { kind: 'forbidden' };
+  if (decoded.split('/').includes('..')) return { kind: 'forbidden' };
 
-  const candidates = [target, path.join(target, "index.html")];
+  const candidates = [target, path.join(target, 'index.html')];
   for (const file of candidates) {
     if (await isFile(file)) {
-      if (!(await inside(base, file))) return { kind: "forbidden" };
+      if (!(await inside(base, file))) return { kind: 'forbidden' };
       await send(res, file, head, headers);
-      return { kind: "sent" };
+      return { kind: 'sent' };
     }
   }
 
   // routes of the single-page app have no extension: give them the app
-  if (path.posix.extname(decoded) === "") {
-    const index = path.join(base, "index.html");
+  if (path.posix.extname(decoded) === '') {
+    const index = path.join(base, 'index.html');
     if (await isFile(index)) {
       await send(res, index, head, headers);
     } else {
-      res.writeHead(200, { ...headers, "Content-Type": "text/html; charset=utf-8", "Cache-Control": "no-cache" });
+      res.writeHead(200, { ...headers, 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' });
       res.end(head ? undefined : NOT_BUILT_PAGE);
     }
-    return { kind: "sent" };
+    return { kind: 'sent' };
   }
-  return { kind: "not-found" };
+  return { kind: 'not-found' };
 }

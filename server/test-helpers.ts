@@ -1,5 +1,5 @@
 // Helpers for the demo server's tests: talk to a running server over real HTTP.
-import http from "node:http";
+import http from 'node:http';
 
 export type Params = [string, string | number][];
 
@@ -21,17 +21,20 @@ export function rawRequest(base: string, method: string, path: string, body?: un
         method,
         path,
         headers: {
-          "Content-Type": payload === undefined ? "application/x-www-form-urlencoded;charset=utf-8" : "application/json",
-          Origin: "http://localhost:8100",
+          'Content-Type':
+            payload === undefined ? 'application/x-www-form-urlencoded;charset=utf-8' : 'application/json',
+          Origin: 'http://localhost:8100',
         },
       },
       (res) => {
         const chunks: Buffer[] = [];
-        res.on("data", (c: Buffer) => chunks.push(c));
-        res.on("end", () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text: Buffer.concat(chunks).toString("utf8") }));
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, text: Buffer.concat(chunks).toString('utf8') }),
+        );
       },
     );
-    req.on("error", reject);
+    req.on('error', reject);
     req.end(payload);
   });
 }
@@ -45,11 +48,12 @@ const jsonOf = (text: string): any => {
   }
 };
 
-export const queryOf = (params: Params) => params.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join("&");
+export const queryOf = (params: Params) =>
+  params.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&');
 
 export function client(base: string) {
   const call = async (op: string, params: Params = []) => {
-    const answer = await rawRequest(base, "GET", `/${op}${params.length ? "?" + queryOf(params) : ""}`);
+    const answer = await rawRequest(base, 'GET', `/${op}${params.length ? '?' + queryOf(params) : ''}`);
     return { ...answer, json: jsonOf(answer.text) };
   };
   const control = async (method: string, path: string, body?: unknown) => {
@@ -69,7 +73,7 @@ export function client(base: string) {
     const rows: any[] = [];
     const sizes: number[] = [];
     for (let p = 1; p < 1000; p++) {
-      const { dataList } = await page(op, [...params, ["sizeAtOnePage", size], ["currentPage", p]]);
+      const { dataList } = await page(op, [...params, ['sizeAtOnePage', size], ['currentPage', p]]);
       if (dataList.length === 0) break;
       sizes.push(dataList.length);
       rows.push(...dataList);
