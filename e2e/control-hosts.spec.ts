@@ -4,17 +4,29 @@ import { type Demo, alertBox, expect, loginQuick, navigateInApp, test } from './
 
 const DEMO_UNITS = 'U001,U002,U003';
 
-/** The control host overview, opened as the dashboard's control host row opens it. */
-async function openOverview(page: Page, demo: Demo) {
+/** The dashboard, once its pending counts (3 alarms, 5 faults) have arrived. */
+async function dashboard(page: Page, demo: Demo) {
   await loginQuick(page, demo);
-  await navigateInApp(page, '/tabs/home/control-host', { categoryId: 1 });
+  const home = page.locator('page-home');
+  await expect(home.locator('.home-pending-num')).toHaveText('8');
+  return home.locator('.home-host');
+}
+
+/** The control host overview, through the dashboard's control host row (outside its figures). */
+async function openOverview(page: Page, demo: Demo) {
+  const row = await dashboard(page, demo);
+  await demo.clearRequests();
+  await row.getByText('消控主机').tap();
+  await expect(page).toHaveURL(/\/tabs\/home\/control-host$/);
   await expect(page.locator('page-control-host .host')).toHaveCount(3);
 }
 
-/** The pending items of all units, opened as a dashboard figure opens them. */
+/** The pending items of all units, through a figure of the dashboard's control host row. */
 async function openAllUnits(page: Page, demo: Demo, type: '告警' | '故障') {
-  await loginQuick(page, demo);
-  await navigateInApp(page, '/tabs/home/control-host-detail', { type, categoryId: 1 });
+  const row = await dashboard(page, demo);
+  await demo.clearRequests();
+  await row.locator(type === '告警' ? '.home-figure.warn' : '.home-figure.trouble').tap();
+  await expect(page).toHaveURL(/\/tabs\/home\/control-host-detail$/);
 }
 
 const detail = (page: Page) => page.locator('page-control-host-detail');
@@ -53,6 +65,8 @@ test('overview: states, filters over the whole answer, and a unit opens its pend
   await expect(page).toHaveURL(/\/tabs\/home\/control-host$/);
   await filter('全部');
   await expect(rows).toHaveCount(3);
+  await filter('告警');
+  await expect(rows).toHaveCount(1);
   expect(await demo.requests('getPendingBizByCategoryId.do')).toHaveLength(1);
 
   await rows.first().tap();
@@ -91,6 +105,12 @@ test('overview: states, filters over the whole answer, and a unit opens its pend
   await detail(page).locator('.bar-item').first().tap();
   await expect(detailIds(page)).toHaveCount(2);
   expect(await demo.requests('getPendingBizDetailByUnitAndCategory.do')).toHaveLength(1);
+
+  // Back on the overview: the chosen filter stays and nothing is asked again.
+  await detail(page).locator('ion-back-button').tap();
+  await expect(page).toHaveURL(/\/tabs\/home\/control-host$/);
+  await expect(rows.locator('.unit-name')).toHaveText(['杭州市政务服务中心']);
+  expect(await demo.requests('getPendingBizByCategoryId.do')).toHaveLength(0);
 });
 
 test('all units from a dashboard figure: the title follows each filter', async ({ page, demo }) => {
@@ -140,9 +160,8 @@ test.describe('a failed pending items request', () => {
   }
 
   test('on entering: the alert shows and the loading indicator comes down', async ({ page, demo }) => {
-    await loginQuick(page, demo);
     await demo.fault({ op: 'getPendingBizDetailByDigital.do', status: 500, times: 1 });
-    await navigateInApp(page, '/tabs/home/control-host-detail', { type: '告警', categoryId: 1 });
+    await openAllUnits(page, demo, '告警');
     await expect(alertBox(page)).toContainText('服务器出错，请稍后再试');
     await expect(loading(page)).toHaveCount(0);
     await expect(detail(page).locator('.filter-alarm')).toHaveText('告警()');
