@@ -239,3 +239,20 @@ test('live list: an answer overtaken by a newer filter choice is dropped', async
   expect(new Set(types)).toEqual(new Set(['故障']));
   await expect(rows(page)).toHaveCount(20);
 });
+
+test('live list: an empty first page says so; a user without units sends nothing', async ({ page, demo }) => {
+  await demo.fault({ op: LIVE, body: { code: 0, data: [{ dataList: [] }] }, times: 1 });
+  await loginQuick(page, demo);
+  await tabButton(page, '告警').tap();
+  await expect.poll(() => pagesAsked(demo, LIVE)).toEqual(['1']);
+  await expect(list(page).getByText('暂无信息')).toBeVisible();
+  await expect(list(page).getByText('没有更多了...')).toHaveCount(0);
+
+  await loginQuick(page, demo, 'nounits');
+  await tabButton(page, '告警').tap();
+  await expect(list(page).locator('ion-title')).toHaveText('告警');
+  await page.waitForTimeout(500);
+  expect(await demo.requests(LIVE)).toEqual([]);
+  await expect(rows(page)).toHaveCount(0);
+  await expect(list(page).getByText('暂无信息')).toHaveCount(0);
+});
