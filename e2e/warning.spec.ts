@@ -96,9 +96,11 @@ test('live list: the filter sends its type and starts again at page 1, at the to
   };
   await choose('火警');
   await expect(list(page).locator('ion-fab-list')).not.toHaveClass(/fab-list-active/);
+  // Page 1 of this type is shorter than the screen, so its end is in view and
+  // load-on-scroll may ask for page 2 by itself; it must be page 1 first, then 2.
   await expect
-    .poll(() => sent(demo, LIVE))
-    .toEqual([{ unitIds: 'U001,U002,U003', warnTypeId: '2', sizeAtOnePage: '20', currentPage: '1' }]);
+    .poll(async () => (await sent(demo, LIVE))[0])
+    .toEqual({ unitIds: 'U001,U002,U003', warnTypeId: '2', sizeAtOnePage: '20', currentPage: '1' });
   await expect(rows(page).first().locator('.warning-type-text')).toHaveText('火警');
   const types = await rows(page).locator('.warning-type-text').allTextContents();
   expect(new Set(types)).toEqual(new Set(['火警']));

@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnChanges, input, output, viewChild } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, OnChanges, input, output, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -32,7 +32,7 @@ import { ScrollPaging } from './scroll-paging';
   styleUrl: './scroll.component.scss',
   imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent],
 })
-export class ScrollComponent implements OnChanges {
+export class ScrollComponent implements OnChanges, AfterViewInit {
   readonly dataList = input<unknown>([]);
   readonly loadMoreStatus = input(true);
   readonly leaveReset = input(false);
@@ -57,8 +57,24 @@ export class ScrollComponent implements OnChanges {
     this.releaseLoadMore();
   }
 
-  /** Brings the top of the list into view. */
+  private scrollEl: HTMLElement | undefined;
+
+  ngAfterViewInit(): void {
+    void this.content()
+      .getScrollElement()
+      .then((el) => (this.scrollEl = el));
+  }
+
+  /**
+   * Brings the top of the list into view. Without animation it happens at once, so a
+   * screen can call it before it replaces its rows: a list that shrinks while scrolled
+   * to its end would otherwise fire load-on-scroll on the way.
+   */
   scrollToTop(duration = 0): Promise<void> {
+    if (duration === 0 && this.scrollEl) {
+      this.scrollEl.scrollTop = 0;
+      return Promise.resolve();
+    }
     return this.content().scrollToTop(duration);
   }
 

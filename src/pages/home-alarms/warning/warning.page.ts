@@ -92,9 +92,10 @@ export class WarningPage {
     this.dataList = rows;
     const kept = page === 1 ? [] : this.warningData;
     for (const row of rows ?? []) deriveWarningFields(row);
+    // To the top before the rows change, so the shorter list does not fire load-on-scroll.
+    if (this.globalData.refreshWarningData && page === 1) this.scrollToTop();
     this.warningData = rows ? kept.concat(rows) : kept;
     this.noData = this.warningData.length === 0;
-    if (this.globalData.refreshWarningData && page === 1) this.scrollToTop();
   }
 
   /** Closes the menu and reloads page 1 with the chosen type. */
