@@ -1,0 +1,117 @@
+import { TestBed } from '@angular/core/testing';
+
+import { MonitorService } from '../../../core/monitor.service';
+import { AppNav } from '../../../core/nav.service';
+import { MonitorStatisticsPage, REFRESH_MS } from './monitor-statistics.page';
+
+interface Sent {
+  op: string;
+  args: unknown[];
+  answer(res: unknown): void;
+}
+
+interface View {
+  liveData: Record<string, unknown> | null;
+  refreshTime: string;
+  canvasShow: boolean;
+  alarmData: { warnCount: number; status: string };
+  goPage(link: string): void;
+}
+
+function setup() {
+  const sent: Sent[] = [];
+  const pushed: unknown[][] = [];
+  const record =
+    (op: string) =>
+    (...args: unknown[]) => ({
+      subscribe: (success: (res: unknown) => void) => sent.push({ op, args, answer: (res) => success(res) }),
+    });
+  TestBed.configureTestingModule({
+    providers: [
+      {
+        provide: AppNav,
+        useValue: {
+          params: () => ({ sensorId: 'hzsz剩余电流01', unitNickNameEn: 'hzsz' }),
+          push: (...args: unknown[]) => pushed.push(args),
+        },
+      },
+      {
+        provide: MonitorService,
+        useValue: {
+          getSensorLiveData: record('live'),
+          getSensorHistoryDataList: record('history'),
+          getCurrentDayWarnCountBySensorId: record('alarms'),
+        },
+      },
+    ],
+  });
+  const page = TestBed.runInInjectionContext(() => new MonitorStatisticsPage());
+  return { page, view: page as unknown as View, sent, pushed };
+}
+
+describe('MonitorStatisticsPage', () => {
+  beforeEach(() => vi.useFakeTimers({ now: new Date(2024, 2, 5, 10, 0, 0) }));
+  afterEach(() => vi.useRealTimers());
+
+  it('asks for the three panels at creation and fills them from the answers', () => {
+    const { view, sent } = setup();
+    expect(sent.map((s) => [s.op, ...s.args])).toEqual([
+      ['live', 'hzsz剩余电流01'],
+      ['history', { currentPage: 1, sizeAtOnePage: 4, sensorId: 'hzsz剩余电流01' }],
+      ['alarms', { unitNickNameEn: 'hzsz', deviceId: 'hzsz剩余电流01' }],
+    ]);
+    expect(view.refreshTime).toBe('2024-03-05 10:00:00');
+    vi.setSystemTime(new Date(2024, 2, 5, 10, 0, 13));
+    sent[0].answer({ code: 0, data: [{ status: 2, value: 5, sensorLocation: 'A' }] });
+    sent[1].answer({ code: 0, data: [{ dataList: [] }] });
+    sent[2].answer({ code: 0, data: { warnCount: 3 } });
+    expect(view.liveData).toEqual({ status: 2, value: 'N/A', sensorLocation: 'A', captureTime: '2024-03-05 10:00:00' });
+    expect(view.canvasShow).toBe(false);
+    expect(view.alarmData).toEqual({ warnCount: 3, status: '有告警' });
+  });
+
+  it('refreshes every 13 s from did-enter to will-leave; the first tick after a return is 13 s later', () => {
+    const { page, sent } = setup();
+    const refreshes = () => sent.filter((s) => s.op === 'live').length;
+    page.ionViewDidEnter();
+    vi.advanceTimersByTime(REFRESH_MS * 2);
+    expect(refreshes()).toBe(3);
+    page.ionViewWillLeave();
+    vi.advanceTimersByTime(60000);
+    expect(refreshes()).toBe(3);
+    page.ionViewDidEnter();
+    vi.advanceTimersByTime(REFRESH_MS - 1);
+    expect(refreshes()).toBe(3);
+    vi.advanceTimersByTime(1);
+    expect(refreshes()).toBe(4);
+  });
+
+  it('sends nothing and takes no answer in once the screen has gone', () => {
+    const { page, view, sent } = setup();
+    page.ionViewDidEnter();
+    page.ngOnDestroy();
+    vi.advanceTimersByTime(REFRESH_MS * 5);
+    expect(sent).toHaveLength(3);
+    expect(vi.getTimerCount()).toBe(0);
+    sent[2].answer({ code: 0, data: { warnCount: 9 } });
+    expect(view.alarmData.warnCount).toBe(0);
+  });
+
+  it('opens the three panels with their parameters', () => {
+    const { view, sent, pushed } = setup();
+    view.goPage('MonitorSensorDetail');
+    sent[0].answer({ code: 0, data: [{ status: 1, value: 5 }] });
+    view.goPage('MonitorSensorDetail');
+    view.goPage('MonitorSensorHistory');
+    view.goPage('MonitorSensorWarning');
+    expect(pushed).toEqual([
+      ['monitor-sensor-detail', { liveData: undefined, sensorId: 'hzsz剩余电流01' }],
+      [
+        'monitor-sensor-detail',
+        { liveData: { status: 1, value: 5, captureTime: '2024-03-05 10:00:00' }, sensorId: 'hzsz剩余电流01' },
+      ],
+      ['monitor-sensor-history', { sensorId: 'hzsz剩余电流01' }],
+      ['warning-history', { deviceId: 'hzsz剩余电流01', unitNickNameEn: 'hzsz', hideFilter: true }],
+    ]);
+  });
+});
