@@ -1,16 +1,11 @@
 import { Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { chevronDown } from 'ionicons/icons';
 
+import { TypeFilterComponent } from '../type-filter/type-filter.component';
 import { ComponentsModule } from '../../../components/components.module';
 import { FormLine } from '../../../components/list-view/list-view.component';
 import { GlobalData } from '../../../core/global-data';
@@ -18,7 +13,6 @@ import { AppNav } from '../../../core/nav.service';
 import { AlarmRecord, PagedEnvelope, ParamValue } from '../../../core/types';
 import { WarningService } from '../../../core/warning.service';
 import { ListGeneration, firstPage, pageRows } from '../list-generation';
-import { WARNING_FILTERS } from '../warning/warning-fields';
 import { HistoryRow, deriveHistoryFields } from './history-fields';
 
 /** What opens the screen: an alarm record of the live list, or a sensor's id and unit. */
@@ -44,18 +38,7 @@ export const HISTORY_FORM_STYLE: readonly FormLine[] = [
   selector: 'page-warning-history',
   templateUrl: './warning-history.page.html',
   styleUrl: './warning-history.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonFab,
-    IonFabButton,
-    IonFabList,
-    IonIcon,
-    ...ComponentsModule,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, ...ComponentsModule, TypeFilterComponent],
 })
 export class WarningHistoryPage {
   private readonly warningService = inject(WarningService);
@@ -72,10 +55,7 @@ export class WarningHistoryPage {
   noData = false;
   readonly formStyle = HISTORY_FORM_STYLE;
 
-  protected readonly filters = WARNING_FILTERS;
-
   constructor() {
-    addIcons({ chevronDown });
     const params = inject(AppNav).params<WarningHistoryParams>();
     this.navParam = params !== null && typeof params === 'object' ? params : {};
     this.getListWarningInfo(1);

@@ -1,14 +1,9 @@
 import { Component, inject, viewChild } from '@angular/core';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { chevronDown } from 'ionicons/icons';
 
+import { TypeFilterComponent } from '../type-filter/type-filter.component';
 import { ComponentsModule } from '../../../components/components.module';
 import { ScrollComponent } from '../../../components/scroll/scroll.component';
 import { GlobalData } from '../../../core/global-data';
@@ -17,7 +12,7 @@ import { readDutyUnits } from '../../../core/storage';
 import { AlarmRecord, PagedEnvelope } from '../../../core/types';
 import { WarningService } from '../../../core/warning.service';
 import { ListGeneration, firstPage, hasUnits, pageRows } from '../list-generation';
-import { DEFAULT_BADGE_COLOR, FALLBACK_ICON, WARNING_FILTERS, WarningRow, deriveWarningFields } from './warning-fields';
+import { DEFAULT_BADGE_COLOR, FALLBACK_ICON, WarningRow, deriveWarningFields } from './warning-fields';
 
 /**
  * The live alarm list of the "告警" tab. It reloads page 1 at will-enter only the
@@ -29,7 +24,7 @@ import { DEFAULT_BADGE_COLOR, FALLBACK_ICON, WARNING_FILTERS, WarningRow, derive
   selector: 'page-warning',
   templateUrl: './warning.page.html',
   styleUrl: './warning.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonFab, IonFabButton, IonFabList, IonIcon, ...ComponentsModule],
+  imports: [IonHeader, IonToolbar, IonTitle, ...ComponentsModule, TypeFilterComponent],
 })
 export class WarningPage {
   private readonly warningService = inject(WarningService);
@@ -49,12 +44,9 @@ export class WarningPage {
   leaveReset = false;
   noData = false;
 
-  protected readonly filters = WARNING_FILTERS;
   protected readonly defaultBadgeColor = DEFAULT_BADGE_COLOR;
 
-  constructor() {
-    addIcons({ chevronDown });
-  }
+  constructor() {}
 
   ionViewWillEnter(): void {
     if (!this.shownOnce || this.globalData.refreshWarningData) {

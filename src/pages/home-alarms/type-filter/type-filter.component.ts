@@ -1,0 +1,47 @@
+import { Component, input, output } from '@angular/core';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonFabList } from '@ionic/angular/ion-fab-list';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { chevronDown } from 'ionicons/icons';
+
+import { WARNING_FILTERS } from '../warning/warning-fields';
+
+export type WarnTypeChoice = '' | number;
+
+/**
+ * `<type-filter slot="fixed">`: the alarm type menu of the alarm screens, a small
+ * round button at the top right that opens the four choices below it. It emits the
+ * choice with the menu; the screen closes the menu and reloads.
+ */
+@Component({
+  selector: 'type-filter',
+  imports: [IonFab, IonFabButton, IonFabList, IonIcon],
+  template: `
+    <ion-fab vertical="top" horizontal="end" #menu class="type-filter">
+      <ion-fab-button size="small" aria-label="筛选告警类型">
+        <ion-icon name="chevron-down"></ion-icon>
+      </ion-fab-button>
+      <ion-fab-list side="bottom">
+        @for (choice of filters; track choice.label) {
+          <ion-fab-button [class.chosen]="choice.type === chosen()" (click)="choose.emit({ type: choice.type, menu })">
+            {{ choice.label }}
+          </ion-fab-button>
+        }
+      </ion-fab-list>
+    </ion-fab>
+  `,
+  styleUrl: './type-filter.component.scss',
+})
+export class TypeFilterComponent {
+  /** The type now sent to the server: "" for all, else 1, 2 or 3. */
+  readonly chosen = input<WarnTypeChoice>('');
+  readonly choose = output<{ type: WarnTypeChoice; menu: IonFab }>();
+
+  protected readonly filters = WARNING_FILTERS;
+
+  constructor() {
+    addIcons({ chevronDown });
+  }
+}
