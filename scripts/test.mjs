@@ -1,51 +1,168 @@
 #!/usr/bin/env node
-// Runs every check and test in turn, then prints one closing line that sums the
-// unit, server and browser tests: "N passed, N failed". Exits non-zero when any
-// step failed, lint and formatting included.
+// `npm test`: installs what is missing (as `npm start` does), runs every check and
+// test in turn, then prints which steps failed and why, one sentence each, and a
+// closing line that sums the unit, demo server and browser tests: "N passed, N failed".
+//
+// The totals come from the runners' machine-readable reports (Vitest's and
+// Playwright's JSON reporters), never from their text output. A step that failed
+// without reporting a failed test of its own (lint, formatting, the build, a runner
+// that could not start) counts as one failure, so the closing line never reads
+// "0 failed" after a failure. Exits non-zero when anything failed.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
 
-const strip = (s) => s.replace(/\x1b\[[0-9;]*m/g, '');
+import { ensureDependencies } from './deps.mjs';
+
+const root = path.resolve(import.meta.dirname, '..');
+const reports = path.join(root, 'test-reports');
+const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+
 let passed = 0;
 let failed = 0;
-const failedSteps = [];
+/** [step, why] for every failed step, in order. */
+const failures = [];
 
-function run(name, cmd, args, { count } = {}) {
-  process.stdout.write(`\n=== ${name}\n`);
-  const res = spawnSync(cmd, args, { encoding: 'utf8', env: { ...process.env, FORCE_COLOR: '0' }, maxBuffer: 1 << 28 });
-  const out = (res.stdout ?? '') + (res.stderr ?? '');
-  process.stdout.write(out);
-  if (count) {
-    const counted = count(strip(out));
-    passed += counted.passed;
-    failed += counted.failed;
+/** Vitest's JSON report: tests, plus test files that failed before running any test. */
+function vitestReport(file) {
+  const report = JSON.parse(readFileSync(file, 'utf8'));
+  const names = [];
+  let brokenFiles = 0;
+  for (const suite of report.testResults ?? []) {
+    const results = suite.assertionResults ?? [];
+    if (suite.status === 'failed' && !results.some((r) => r.status === 'failed')) brokenFiles++;
+    for (const r of results) if (r.status === 'failed') names.push(r.fullName ?? r.title);
   }
-  if (res.status !== 0) failedSteps.push(name);
-  return res.status === 0;
+  return {
+    passed: report.numPassedTests ?? 0,
+    failed: (report.numFailedTests ?? 0) + brokenFiles,
+    names,
+  };
 }
 
-/** Vitest's summary line: "Tests  3 failed | 64 passed (67)". */
-function vitestCounts(out) {
-  const line = out.split('\n').find((l) => /^\s*Tests\s+\d/.test(l)) ?? '';
-  const num = (word) => Number((line.match(new RegExp(`(\\d+) ${word}`)) ?? [0, 0])[1]);
-  return { passed: num('passed'), failed: num('failed') };
+/** Playwright's JSON report; flaky tests passed on a retry and count as passed. */
+function playwrightReport(file) {
+  const report = JSON.parse(readFileSync(file, 'utf8'));
+  const names = [];
+  const walk = (suite, trail) => {
+    for (const spec of suite.specs ?? []) {
+      if (spec.tests?.some((t) => t.status === 'unexpected')) names.push([...trail, spec.title].join(' › '));
+    }
+    for (const child of suite.suites ?? []) walk(child, [...trail, child.title]);
+  };
+  for (const suite of report.suites ?? []) walk(suite, [suite.title]);
+  const { stats } = report;
+  return { passed: stats.expected + stats.flaky, failed: stats.unexpected, names, errors: report.errors ?? [] };
 }
 
-run('lint', 'npx', ['eslint', '.']);
-run('format', 'npx', ['prettier', '--check', '.']);
-run('unit tests', 'npx', ['ng', 'test', '--watch=false'], { count: vitestCounts });
-run('demo server tests', 'npx', ['vitest', 'run', '--config', 'server/vitest.config.ts'], { count: vitestCounts });
-if (run('build', 'npx', ['ng', 'build'])) {
-  rmSync('test-results/e2e.json', { force: true });
-  run('browser tests', 'npx', ['playwright', 'test'], {
-    count: () => {
-      if (!existsSync('test-results/e2e.json')) return { passed: 0, failed: 1 };
-      const { stats } = JSON.parse(readFileSync('test-results/e2e.json', 'utf8'));
-      return { passed: stats.expected + stats.flaky, failed: stats.unexpected };
-    },
+function lastLine(text) {
+  return (
+    text
+      .split('\n')
+      .map((l) => l.replace(/\x1b\[[0-9;]*m/g, '').trim())
+      .filter(Boolean)
+      .at(-1) ?? 'no output'
+  );
+}
+
+/**
+ * Runs one step with its output shown as it comes. `report` names the JSON file the
+ * runner writes and how to read it; a step without one passes or fails as a whole.
+ */
+function run(name, cmd, args, { report, what } = {}) {
+  process.stdout.write(`\n=== ${name}\n`);
+  if (report) rmSync(report.file, { force: true });
+  const res = spawnSync(cmd, args, {
+    cwd: root,
+    env: { ...process.env, FORCE_COLOR: '0' },
+    stdio: ['inherit', 'inherit', 'pipe'],
+    encoding: 'utf8',
+    maxBuffer: 1 << 28,
   });
+  process.stderr.write(res.stderr ?? '');
+  const ok = res.status === 0;
+  const exit = res.error ? res.error.message : `exit ${res.status ?? res.signal}`;
+
+  if (report && existsSync(report.file)) {
+    let counts;
+    try {
+      counts = report.read(report.file);
+    } catch (err) {
+      failed++;
+      failures.push([name, `its report ${path.relative(root, report.file)} could not be read (${err.message}).`]);
+      return false;
+    }
+    passed += counts.passed;
+    failed += counts.failed;
+    if (counts.failed > 0) {
+      const shown = counts.names.slice(0, 3).map((n) => `"${n}"`);
+      const more = counts.names.length > 3 ? ` and ${counts.names.length - 3} more` : '';
+      failures.push([
+        name,
+        `${counts.failed} of ${counts.passed + counts.failed} ${what} failed: ${shown.join(', ')}${more}.`,
+      ]);
+    } else if (!ok) {
+      failed++;
+      const why = counts.errors?.[0]?.message?.split('\n')[0] ?? lastLine(res.stderr ?? '');
+      failures.push([name, `the runner failed (${exit}) without a failed test: ${why}`]);
+    }
+    return ok && counts.failed === 0;
+  }
+  if (!ok) {
+    failed++;
+    const why = report
+      ? `it wrote no report (${exit}): ${lastLine(res.stderr ?? '')}`
+      : `${exit}: ${lastLine(res.stderr ?? '')}`;
+    failures.push([name, report ? `could not run; ${why}` : `failed (${why}); see its output above.`]);
+  }
+  return ok;
 }
 
-if (failedSteps.length) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
+function skip(name, because) {
+  process.stdout.write(`\n=== ${name}\nnot run: ${because}\n`);
+  failed++;
+  failures.push([name, `not run, because ${because}.`]);
+}
+
+process.chdir(root);
+mkdirSync(reports, { recursive: true });
+
+if (!ensureDependencies(root)) {
+  skip('install', '`npm ci` failed (see its output above)');
+} else {
+  run('lint', bin('eslint'), ['.']);
+  run('format', bin('prettier'), ['--check', '.']);
+  run('unit tests', bin('ng'), ['test', '--watch=false'], {
+    what: 'unit tests',
+    report: { file: path.join(reports, 'unit.json'), read: vitestReport },
+  });
+  const serverReport = path.join(reports, 'server.json');
+  run(
+    'demo server tests',
+    bin('vitest'),
+    [
+      'run',
+      '--config',
+      'server/vitest.config.ts',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${serverReport}`,
+    ],
+    { what: 'demo server tests', report: { file: serverReport, read: vitestReport } },
+  );
+  if (run('build', bin('ng'), ['build'])) {
+    run('browser tests', bin('playwright'), ['test'], {
+      what: 'browser tests',
+      report: { file: path.join(reports, 'e2e.json'), read: playwrightReport },
+    });
+  } else {
+    skip('browser tests', 'the build failed');
+  }
+}
+
+if (failures.length) {
+  console.log('\nFailed steps:');
+  for (const [name, why] of failures) console.log(`- ${name}: ${why}`);
+}
 console.log(`\n${passed} passed, ${failed} failed`);
-process.exit(failedSteps.length || failed ? 1 : 0);
+process.exit(failed ? 1 : 0);
