@@ -8,7 +8,7 @@
 // without reporting a failed test of its own (lint, formatting, the build, a runner
 // that could not start) counts as one failure, so the closing line never reads
 // "0 failed" after a failure. Exits non-zero when anything failed.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
@@ -55,33 +55,44 @@ function playwrightReport(file) {
   return { passed: stats.expected + stats.flaky, failed: stats.unexpected, names, errors: report.errors ?? [] };
 }
 
-function lastLine(text) {
-  return (
-    text
-      .split('\n')
-      .map((l) => l.replace(/\x1b\[[0-9;]*m/g, '').trim())
-      .filter(Boolean)
-      .at(-1) ?? 'no output'
-  );
+const plain = (text) =>
+  text
+    .split('\n')
+    .map((l) => l.replace(/\x1b\[[0-9;]*m/g, '').trim())
+    .filter(Boolean);
+
+/** The line of a step's output that best says why it failed: its first error, else its last line. */
+function reason(text) {
+  const lines = plain(text);
+  return lines.find((l) => /\berror\b|✖|✘/i.test(l)) ?? lines.at(-1) ?? 'no output';
+}
+
+/** Runs a command with its output shown as it comes; resolves to its exit and its whole output. */
+function spawnShown(cmd, args) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { cwd: root, env: { ...process.env, FORCE_COLOR: '0' } });
+    let output = '';
+    child.stdout.on('data', (d) => {
+      process.stdout.write(d);
+      output += d;
+    });
+    child.stderr.on('data', (d) => {
+      process.stderr.write(d);
+      output += d;
+    });
+    child.on('error', (err) => resolve({ ok: false, exit: err.message, output }));
+    child.on('close', (code, signal) => resolve({ ok: code === 0, exit: `exit ${code ?? signal}`, output }));
+  });
 }
 
 /**
- * Runs one step with its output shown as it comes. `report` names the JSON file the
- * runner writes and how to read it; a step without one passes or fails as a whole.
+ * Runs one step. `report` names the JSON file the runner writes and how to read it;
+ * a step without one passes or fails as a whole.
  */
-function run(name, cmd, args, { report, what } = {}) {
+async function run(name, cmd, args, { report, what } = {}) {
   process.stdout.write(`\n=== ${name}\n`);
   if (report) rmSync(report.file, { force: true });
-  const res = spawnSync(cmd, args, {
-    cwd: root,
-    env: { ...process.env, FORCE_COLOR: '0' },
-    stdio: ['inherit', 'inherit', 'pipe'],
-    encoding: 'utf8',
-    maxBuffer: 1 << 28,
-  });
-  process.stderr.write(res.stderr ?? '');
-  const ok = res.status === 0;
-  const exit = res.error ? res.error.message : `exit ${res.status ?? res.signal}`;
+  const { ok, exit, output } = await spawnShown(cmd, args);
 
   if (report && existsSync(report.file)) {
     let counts;
@@ -103,17 +114,17 @@ function run(name, cmd, args, { report, what } = {}) {
       ]);
     } else if (!ok) {
       failed++;
-      const why = counts.errors?.[0]?.message?.split('\n')[0] ?? lastLine(res.stderr ?? '');
+      const why = counts.errors?.[0]?.message?.split('\n')[0] ?? reason(output);
       failures.push([name, `the runner failed (${exit}) without a failed test: ${why}`]);
     }
     return ok && counts.failed === 0;
   }
   if (!ok) {
     failed++;
-    const why = report
-      ? `it wrote no report (${exit}): ${lastLine(res.stderr ?? '')}`
-      : `${exit}: ${lastLine(res.stderr ?? '')}`;
-    failures.push([name, report ? `could not run; ${why}` : `failed (${why}); see its output above.`]);
+    failures.push([
+      name,
+      report ? `could not run (${exit}, no report written): ${reason(output)}` : `failed (${exit}): ${reason(output)}`,
+    ]);
   }
   return ok;
 }
@@ -130,14 +141,14 @@ mkdirSync(reports, { recursive: true });
 if (!ensureDependencies(root)) {
   skip('install', '`npm ci` failed (see its output above)');
 } else {
-  run('lint', bin('eslint'), ['.']);
-  run('format', bin('prettier'), ['--check', '.']);
-  run('unit tests', bin('ng'), ['test', '--watch=false'], {
+  await run('lint', bin('eslint'), ['.']);
+  await run('format', bin('prettier'), ['--check', '.']);
+  await run('unit tests', bin('ng'), ['test', '--watch=false'], {
     what: 'unit tests',
     report: { file: path.join(reports, 'unit.json'), read: vitestReport },
   });
   const serverReport = path.join(reports, 'server.json');
-  run(
+  await run(
     'demo server tests',
     bin('vitest'),
     [
@@ -150,8 +161,8 @@ if (!ensureDependencies(root)) {
     ],
     { what: 'demo server tests', report: { file: serverReport, read: vitestReport } },
   );
-  if (run('build', bin('ng'), ['build'])) {
-    run('browser tests', bin('playwright'), ['test'], {
+  if (await run('build', bin('ng'), ['build'])) {
+    await run('browser tests', bin('playwright'), ['test'], {
       what: 'browser tests',
       report: { file: path.join(reports, 'e2e.json'), read: playwrightReport },
     });
