@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { type Demo, alertBox, expect, loginQuick, test } from './fixtures';
+import { type Demo, alertBox, expect, loginQuick, pauseClock, pollOnPausedClock, test } from './fixtures';
 
 const screen = (page: Page) => page.locator('page-fire-equipment-control');
 const closeButton = (page: Page) => screen(page).locator('.close-button');
@@ -17,14 +17,6 @@ async function openEquipment(page: Page, demo: Demo, typeName: string, sensorId:
   await expect(page).toHaveURL(/\/tabs\/home\/fire-equipment-control$/);
   // The push has finished: will-enter has run and the poll timer is set.
   await expect(page.locator('page-monitor-system')).toHaveClass(/ion-page-hidden/);
-}
-
-/** Confirms the dialog that a command button opened, typing nothing. */
-async function confirmDialog(page: Page, action: '开启' | '关闭') {
-  await expect(alertBox(page)).toContainText('短信验证码');
-  await expect(alertBox(page).locator('input')).toHaveAttribute('placeholder', '请输入手机号');
-  await alertBox(page).getByRole('button', { name: action }).tap();
-  await expect(alertBox(page)).toHaveCount(0);
 }
 
 /** The close and open buttons' labels and enabled states. */
@@ -46,14 +38,21 @@ test('terminal: opened and closed after confirmation, the other button locked fo
   await expect(waterFlow(page)).toHaveCSS('color', 'rgb(19, 226, 180)');
   expect(await buttons(page)).toEqual(['关闭 ✗', '开启 ✗']);
 
+  // A tap's change detection runs on the next frame, after the tap has returned.
   await screen(page).locator('.terminal').tap();
-  expect(await buttons(page)).toEqual(['关闭 ✗', '开启']);
+  await expect.poll(() => buttons(page)).toEqual(['关闭 ✗', '开启']);
   await openButton(page).tap();
-  await confirmDialog(page, '开启');
-  await expect.poll(() => commands(demo)).toEqual([{ rtuId: '0003e46a', index: '1', status: '1' }]);
-  await expect(terminalImage(page)).toHaveAttribute('src', 'assets/imgs/monitor-system/waterEnd.png');
+  await expect(alertBox(page)).toContainText('短信验证码');
+  await expect(alertBox(page).locator('input')).toHaveAttribute('placeholder', '请输入手机号');
 
-  // The lockout as the user sees it, second by second.
+  // From the confirmation on the clock only moves when told, so the lockout is
+  // read second by second however long the answer takes to arrive.
+  await pauseClock(page);
+  await alertBox(page).getByRole('button', { name: '开启' }).tap();
+  await expect.poll(() => commands(demo)).toEqual([{ rtuId: '0003e46a', index: '1', status: '1' }]);
+  await pollOnPausedClock(page, () => terminalImage(page).getAttribute('src')).toBe(
+    'assets/imgs/monitor-system/waterEnd.png',
+  );
   const seen = [await buttons(page)];
   for (let s = 1; s <= 4; s++) {
     await page.clock.runFor(1000);
@@ -66,6 +65,8 @@ test('terminal: opened and closed after confirmation, the other button locked fo
     ['关闭(2) ✗', '开启 ✗'],
     ['关闭', '开启 ✗'],
   ]);
+  await page.clock.resume();
+  await expect(alertBox(page)).toHaveCount(0);
 
   // The next poll sees the water flowing.
   await page.clock.runFor(10000);
@@ -73,17 +74,25 @@ test('terminal: opened and closed after confirmation, the other button locked fo
   await expect(waterFlow(page)).toHaveCSS('color', 'rgb(255, 0, 0)');
 
   await closeButton(page).tap();
-  await confirmDialog(page, '关闭');
+  await expect(alertBox(page)).toContainText('短信验证码');
+  await pauseClock(page);
+  await alertBox(page).getByRole('button', { name: '关闭' }).tap();
   await expect
     .poll(() => commands(demo))
     .toEqual([
       { rtuId: '0003e46a', index: '1', status: '1' },
       { rtuId: '0003e46a', index: '1', status: '0' },
     ]);
-  await expect(terminalImage(page)).toHaveAttribute('src', 'assets/imgs/monitor-system/waterEnd1.png');
+  await pollOnPausedClock(page, () => terminalImage(page).getAttribute('src')).toBe(
+    'assets/imgs/monitor-system/waterEnd1.png',
+  );
   expect(await buttons(page)).toEqual(['关闭 ✗', '开启 ✗']);
-  await page.clock.runFor(4000);
+  await page.clock.runFor(3900);
+  expect(await buttons(page)).toEqual(['关闭 ✗', '开启(2) ✗']);
+  await page.clock.runFor(100);
   expect(await buttons(page)).toEqual(['关闭 ✗', '开启']);
+  await page.clock.resume();
+  await expect(alertBox(page)).toHaveCount(0);
 
   // Back in the catalogue the terminal's state is fetched anew.
   await screen(page).locator('ion-back-button').tap();

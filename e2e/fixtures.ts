@@ -119,6 +119,36 @@ export async function navigateInApp(page: Page, url: string, navParams?: unknown
   );
 }
 
+/**
+ * Stops an installed page clock about where it is: from here on only runFor and
+ * its kin move it, so a screen's timers can be stepped exactly, whatever the
+ * machine's speed. The clock flows on while the order travels, so it is paused a
+ * moment ahead of the page's time (timers due in that moment run once).
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  for (let ahead = 100; ; ahead *= 10) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + ahead);
+      return;
+    } catch (err) {
+      if (ahead >= 10_000 || !String(err).includes('past')) throw err;
+    }
+  }
+}
+
+/**
+ * Polls `read` on a paused page clock, moving the clock 1 ms before each read so
+ * that work queued for "now" (change detection after an answer or a tap) runs,
+ * while timers set for later stay where they are.
+ */
+export function pollOnPausedClock<T>(page: Page, read: () => Promise<T>) {
+  return expect.poll(async () => {
+    await page.clock.runFor(1);
+    return read();
+  });
+}
+
 /** The visible text of the open alert (header, sub-header, message). */
 export function alertBox(page: Page) {
   return page.locator('ion-alert');
