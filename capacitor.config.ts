@@ -1,0 +1,40 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+/*
+ * The device shell. The web part is the production build in www/ (`npx ng build`);
+ * `npm run cap -- sync` copies it into the Android and iOS projects.
+ *
+ * Requests to the monitoring server go through the shell's native HTTP: the user
+ * types a plain http:// host and port, which the WebView would refuse from its
+ * https://localhost origin (mixed content) and which the server need not answer
+ * with CORS headers. The native projects allow cleartext traffic to any host for
+ * the same reason (Android: res/xml/network_security_config.xml; iOS: the ATS
+ * exception in Info.plist).
+ */
+const config: CapacitorConfig = {
+  appId: 'com.firewatch.monitor',
+  appName: '消防监控',
+  webDir: 'www',
+  backgroundColor: '#f8f8f8',
+  plugins: {
+    CapacitorHttp: { enabled: true },
+    SplashScreen: {
+      // Start-up hides it once the device is ready; the duration only bounds a start that fails.
+      launchAutoHide: true,
+      launchShowDuration: 4000,
+      backgroundColor: '#f8f8f8',
+      showSpinner: false,
+      androidScaleType: 'CENTER_CROP',
+      splashFullScreen: false,
+      splashImmersive: false,
+    },
+    StatusBar: {
+      // Dark content on the light title bars, whatever the device theme.
+      style: 'LIGHT',
+      backgroundColor: '#f8f8f8',
+      overlaysWebView: false,
+    },
+  },
+};
+
+export default config;
