@@ -20,20 +20,25 @@ export interface SecretBackend {
 const SECRET_NAME = 'rememberedLogin';
 
 class NativeSecretBackend implements SecretBackend {
-  private plugin() {
-    return import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+  // The plugin object answers every property, `then` included, so it must never be
+  // what a promise resolves to: keep the module and call through it.
+  private module() {
+    return import('@aparajita/capacitor-secure-storage');
   }
   async canKeep(): Promise<boolean> {
     return true;
   }
   async set(secret: string): Promise<void> {
-    await (await this.plugin()).setItem(SECRET_NAME, secret);
+    const m = await this.module();
+    await m.SecureStorage.setItem(SECRET_NAME, secret);
   }
   async get(): Promise<string | null> {
-    return (await this.plugin()).getItem(SECRET_NAME);
+    const m = await this.module();
+    return m.SecureStorage.getItem(SECRET_NAME);
   }
   async remove(): Promise<void> {
-    await (await this.plugin()).removeItem(SECRET_NAME);
+    const m = await this.module();
+    await m.SecureStorage.removeItem(SECRET_NAME);
   }
 }
 

@@ -1,0 +1,311 @@
+import type { Page, Route } from '@playwright/test';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+import config from '../capacitor.config';
+import type { Demo } from './fixtures';
+
+/*
+ * A simulated Android device shell in Chromium. The page gets what the Android
+ * WebView gives a Capacitor app before its first script: the global object, the
+ * server address, the real native bridge script from @capacitor/android, and one
+ * generated JS header per native plugin (read from the plugins' own Java sources,
+ * the way the Android bridge exports them). The platform side is faked here: an
+ * `androidBridge` that takes each plugin call and answers it as the native plugin
+ * would, the local web server on https://localhost that serves the app, and that
+ * server's native HTTP proxy. Everything above the bridge (@capacitor/core, the
+ * plugins' JS, the app) is the real code of the build.
+ */
+
+const root = path.resolve(__dirname, '..');
+const modules = path.join(root, 'node_modules');
+
+/** The origin the Android shell serves the app from. */
+export const SHELL_ORIGIN = 'https://localhost';
+const HTTP_PROXY_PATH = '/_capacitor_http_interceptor_';
+
+interface MethodHeader {
+  name: string;
+  rtype?: string;
+}
+interface PluginHeader {
+  name: string;
+  methods: MethodHeader[];
+}
+
+function javaFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const full = path.join(dir, name);
+    if (statSync(full).isDirectory()) return javaFiles(full);
+    return name.endsWith('.java') ? [full] : [];
+  });
+}
+
+/** `@PluginMethod` methods of one Java class, with their return type. */
+function pluginMethods(source: string): MethodHeader[] {
+  const found: MethodHeader[] = [];
+  const pattern = /@PluginMethod(\s*\(([^)]*)\))?\s+public\s+void\s+(\w+)\s*\(/g;
+  for (const match of source.matchAll(pattern)) {
+    const args = match[2] ?? '';
+    const rtype = /RETURN_CALLBACK/.test(args) ? 'callback' : /RETURN_NONE/.test(args) ? undefined : 'promise';
+    found.push(rtype ? { name: match[3], rtype } : { name: match[3] });
+  }
+  return found;
+}
+
+/** Every native plugin of the installed packages, as the Android bridge declares them. */
+function pluginHeaders(): PluginHeader[] {
+  const base = pluginMethods(
+    readFileSync(path.join(modules, '@capacitor/android/capacitor/src/main/java/com/getcapacitor/Plugin.java'), 'utf8'),
+  );
+  const dirs = [
+    '@capacitor/android/capacitor/src/main/java/com/getcapacitor/plugin',
+    '@capacitor/app/android/src/main',
+    '@capacitor/status-bar/android/src/main',
+    '@capacitor/splash-screen/android/src/main',
+    '@capacitor/text-zoom/android/src/main',
+    '@aparajita/capacitor-secure-storage/android/src/main',
+  ];
+  const headers: PluginHeader[] = [];
+  for (const dir of dirs) {
+    for (const file of javaFiles(path.join(modules, dir))) {
+      const source = readFileSync(file, 'utf8');
+      const annotation = /@CapacitorPlugin\s*(\(([\s\S]*?)\)\s*)?public\s+class\s+(\w+)/.exec(source);
+      if (!annotation) continue;
+      const name = /\bname\s*=\s*"([^"]+)"/.exec(annotation[2] ?? '')?.[1] ?? annotation[3];
+      headers.push({ name, methods: [...base, ...pluginMethods(source)] });
+    }
+  }
+  return headers;
+}
+
+/** The plugin JS the Android bridge injects: one object per plugin, then the headers. */
+function pluginJs(headers: PluginHeader[]): string {
+  const lines = headers.map((h) => {
+    const methods = h.methods
+      .filter((m) => m.name !== 'addListener' && m.name !== 'removeListener')
+      .map((m) => {
+        const call = m.rtype === 'promise' ? 'nativePromise' : 'nativeCallback';
+        const extra = m.rtype === 'callback' ? ', _callback' : '';
+        return `t['${m.name}'] = function(_options${extra}) { return w.Capacitor.${call}('${h.name}', '${m.name}', _options${extra}); };`;
+      });
+    return [
+      '(function(w) {',
+      'var a = (w.Capacitor = w.Capacitor || {});',
+      'var p = (a.Plugins = a.Plugins || {});',
+      `var t = (p['${h.name}'] = {});`,
+      `t.addListener = function(eventName, callback) { return w.Capacitor.addListener('${h.name}', eventName, callback); };`,
+      ...methods,
+      '})(window);',
+    ].join('\n');
+  });
+  return `${lines.join('\n')}\nwindow.Capacitor.PluginHeaders = ${JSON.stringify(headers)};`;
+}
+
+interface NativeCall {
+  callbackId: string;
+  pluginId: string;
+  methodName: string;
+  options: Record<string, unknown>;
+}
+
+/** The fake platform side of one page; its state outlives reloads (app restarts). */
+export class FakeNative {
+  /** The system keystore: prefixed key → value. */
+  readonly secureStore = new Map<string, string>();
+  /** Every plugin call the page made, oldest first. */
+  readonly calls: NativeCall[] = [];
+  /** Native HTTP requests, by URL. */
+  readonly nativeRequests: string[] = [];
+  exitCount = 0;
+  private listeners = new Map<string, { pluginId: string; eventName: string }>();
+
+  constructor(
+    private readonly page: Page,
+    private readonly demo: Demo,
+  ) {}
+
+  /** The calls of one plugin method, oldest first. */
+  callsOf(pluginId: string, methodName: string): NativeCall[] {
+    return this.calls.filter((c) => c.pluginId === pluginId && c.methodName === methodName);
+  }
+
+  /** Whether the page listens to a plugin event. */
+  listens(pluginId: string, eventName: string): boolean {
+    return [...this.listeners.values()].some((l) => l.pluginId === pluginId && l.eventName === eventName);
+  }
+
+  /**
+   * The hardware back button, as Android's App plugin handles it: with a JS listener
+   * it tells the listeners and fires the document's "backbutton" event; without one
+   * the WebView goes back in its history.
+   */
+  async pressBack(): Promise<void> {
+    const ids = [...this.listeners.entries()]
+      .filter(([, l]) => l.pluginId === 'App' && l.eventName === 'backButton')
+      .map(([id]) => id);
+    await this.page.evaluate((callbackIds) => {
+      const cap = (window as unknown as { Capacitor: CapacitorGlobal }).Capacitor;
+      if (callbackIds.length === 0) {
+        history.back();
+        return;
+      }
+      for (const callbackId of callbackIds) {
+        cap.fromNative({
+          callbackId,
+          pluginId: 'App',
+          methodName: 'addListener',
+          success: true,
+          save: true,
+          data: { canGoBack: history.length > 1 },
+        });
+      }
+      cap.triggerEvent('backbutton', 'document');
+    }, ids);
+  }
+
+  /** One plugin call from the page; the answer, as the native plugin gives it. */
+  async handle(call: NativeCall): Promise<object | null> {
+    this.calls.push(call);
+    const ok = (data: object = {}) => ({ ...base, success: true, data });
+    const fail = (message: string) => ({ ...base, success: false, error: { message } });
+    const base = { callbackId: call.callbackId, pluginId: call.pluginId, methodName: call.methodName };
+    const o = call.options ?? {};
+    switch (`${call.pluginId}.${call.methodName}`) {
+      case 'SecureStorage.internalSetItem':
+        this.secureStore.set(String(o['prefixedKey']), String(o['data']));
+        return ok();
+      case 'SecureStorage.internalGetItem':
+        return ok({ data: this.secureStore.get(String(o['prefixedKey'])) ?? null });
+      case 'SecureStorage.internalRemoveItem':
+        return ok({ success: this.secureStore.delete(String(o['prefixedKey'])) });
+      case 'SecureStorage.internalGetPrefixedKeys':
+        return ok({ keys: [...this.secureStore.keys()].filter((k) => k.startsWith(String(o['prefix']))) });
+      case 'App.exitApp':
+        this.exitCount++;
+        return ok();
+      case 'TextZoom.get':
+      case 'TextZoom.getPreferred':
+        return ok({ value: 1.3 });
+      case 'CapacitorHttp.request':
+        return this.nativeHttp(o).then(ok, (e: Error) => fail(e.message));
+    }
+    if (call.methodName === 'addListener') {
+      this.listeners.set(call.callbackId, { pluginId: call.pluginId, eventName: String(o['eventName']) });
+      return null; // kept open: events answer it later
+    }
+    if (call.methodName === 'removeListener') {
+      this.listeners.delete(String(o['callbackId']));
+      return null;
+    }
+    if (call.methodName === 'removeAllListeners') {
+      for (const [id, l] of this.listeners) if (l.pluginId === call.pluginId) this.listeners.delete(id);
+      return ok();
+    }
+    if (call.callbackId === '-1') return null;
+    return ok();
+  }
+
+  /** A restart forgets the page's listeners, as a new WebView would. */
+  forgetListeners(): void {
+    this.listeners.clear();
+  }
+
+  private async nativeHttp(o: Record<string, unknown>): Promise<object> {
+    const url = String(o['url']);
+    this.nativeRequests.push(url);
+    const res = await fetch(url, {
+      method: String(o['method'] ?? 'GET'),
+      headers: (o['headers'] as Record<string, string>) ?? {},
+    });
+    const text = await res.text();
+    const headers = Object.fromEntries(res.headers.entries());
+    let data: unknown = text;
+    if ((headers['content-type'] ?? '').startsWith('application/json')) {
+      try {
+        data = JSON.parse(text);
+      } catch {
+        data = text;
+      }
+    }
+    return { status: res.status, headers, data, url: res.url };
+  }
+
+  /** The local web server: the app's files from the demo server, and the native HTTP proxy. */
+  async serve(route: Route): Promise<void> {
+    const request = route.request();
+    const url = new URL(request.url());
+    if (url.pathname === HTTP_PROXY_PATH) {
+      const target = url.searchParams.get('u') ?? '';
+      this.nativeRequests.push(target);
+      const headers = { ...request.headers() };
+      delete headers['origin'];
+      delete headers['referer'];
+      const res = await route.fetch({ url: target, headers });
+      await route.fulfill({ response: res });
+      return;
+    }
+    const res = await route.fetch({ url: `${this.demo.url}${url.pathname}${url.search}` });
+    await route.fulfill({ response: res });
+  }
+}
+
+interface CapacitorGlobal {
+  fromNative(result: object): void;
+  triggerEvent(eventName: string, target: string): boolean;
+}
+
+/** The script that runs before the app on every load of the page. */
+function shellScript(): string {
+  const bridge = readFileSync(
+    path.join(modules, '@capacitor/android/capacitor/src/main/assets/native-bridge.js'),
+    'utf8',
+  );
+  const httpEnabled = config.plugins?.['CapacitorHttp']?.['enabled'] === true;
+  const fakePlatform = `
+    window.androidBridge = {
+      postMessage(json) {
+        window.__fakeNative(JSON.parse(json)).then((answer) => {
+          if (answer) window.Capacitor.fromNative(answer);
+        });
+      },
+    };
+    window.CapacitorHttpAndroidInterface = { isEnabled: () => ${httpEnabled} };
+    window.CapacitorCookiesAndroidInterface = { isEnabled: () => false, setCookie() {} };
+  `;
+  return [
+    fakePlatform,
+    'window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };',
+    `window.WEBVIEW_SERVER_URL = '${SHELL_ORIGIN}';`,
+    bridge,
+    pluginJs(pluginHeaders()),
+  ].join('\n\n');
+}
+
+/**
+ * Turns the page into the simulated device shell. Call before the first
+ * navigation; then open the app with `openShellApp`.
+ */
+export async function installShell(page: Page, demo: Demo): Promise<FakeNative> {
+  const native = new FakeNative(page, demo);
+  await page.exposeBinding('__fakeNative', (_source, call: NativeCall) => native.handle(call));
+  await page.route(`${SHELL_ORIGIN}/**`, (route) => native.serve(route));
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) native.forgetListeners();
+  });
+  await page.addInitScript({ content: shellScript() });
+  return native;
+}
+
+/** Sets the two local storage records (null removes one) and starts the app in the shell. */
+export async function openShellApp(page: Page, records: { domainInfo?: unknown; userInfo?: unknown }): Promise<void> {
+  await page.goto(`${SHELL_ORIGIN}/`);
+  await page.evaluate((r) => {
+    localStorage.clear();
+    for (const key of ['domainInfo', 'userInfo'] as const) {
+      const value = r[key];
+      if (value !== undefined && value !== null) localStorage.setItem(key, JSON.stringify(value));
+    }
+  }, records);
+  await page.reload();
+}
