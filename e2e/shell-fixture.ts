@@ -235,18 +235,21 @@ export class FakeNative {
   async serve(route: Route): Promise<void> {
     const request = route.request();
     const url = new URL(request.url());
+    let target = `${this.demo.url}${url.pathname}${url.search}`;
+    let headers: Record<string, string> | undefined;
     if (url.pathname === HTTP_PROXY_PATH) {
-      const target = url.searchParams.get('u') ?? '';
+      target = url.searchParams.get('u') ?? '';
       this.nativeRequests.push(target);
-      const headers = { ...request.headers() };
+      headers = { ...request.headers() };
       delete headers['origin'];
       delete headers['referer'];
-      const res = await route.fetch({ url: target, headers });
-      await route.fulfill({ response: res });
-      return;
     }
-    const res = await route.fetch({ url: `${this.demo.url}${url.pathname}${url.search}` });
-    await route.fulfill({ response: res });
+    try {
+      await route.fulfill({ response: await route.fetch({ url: target, headers }) });
+    } catch (err) {
+      // A request still on its way when the test closes the page has no one to answer.
+      if (!/disposed|closed/i.test(String(err))) throw err;
+    }
   }
 }
 
