@@ -4,7 +4,17 @@ const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
 module.exports = tseslint.config(
-  { ignores: ['www/**', '.angular/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'tools/**'] },
+  {
+    ignores: [
+      'www/**',
+      '.angular/**',
+      '.bench/**',
+      'node_modules/**',
+      'test-results/**',
+      'playwright-report/**',
+      'tools/**',
+    ],
+  },
   {
     files: ['**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],

@@ -1,18 +1,33 @@
 /*
  * The live alarm list paged deep: 2,000 alarms loaded as 100 pages of 20 by
- * scrolling to the end each time. For pages 1, 50 and 100 it reports the time
+ * scrolling to the end each time. For pages 1, 2, 50 and 100 it reports the time
  * from the trigger (the tab tap for page 1, the scroll to the end for later pages)
  * until the new rows have been painted, measured inside the page: the trigger and
  * the wait run in one script, which waits for the rows and then for two animation
  * frames (the frame that paints them has then been presented). The time includes
- * the request to the local demo server. After the last page it reports the JS
- * heap (after a garbage collection) and the number of DOM elements.
+ * the request to the local demo server. One page is noisy, so the ratio of deep to
+ * shallow paging compares the medians of pages 96-100 and 2-6. The JS heap (after a
+ * garbage collection) at pages 10, 50 and 100 shows whether memory grows with the
+ * rows only: the same bytes per row in both stretches. The CPU is slowed 4x, as on
+ * a phone, where the cost of each frame shows.
  */
 
 const PAGES = 100;
 const PAGE_SIZE = 20;
-const REPORTED = new Set([1, 50, 100]);
+const REPORTED = new Set([1, 2, 50, 100]);
+const HEAP_AT = new Set([10, 50, 100]);
 const WAIT_MS = 15_000;
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function heapUsed(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  await cdp.detach();
+  return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
+}
 
 /** In the page: runs the trigger and resolves with ms until `rows` rows are painted. */
 function measureInPage([trigger, rows, waitMs]) {
@@ -49,17 +64,18 @@ function measureInPage([trigger, rows, waitMs]) {
 
 export default async function run(ctx) {
   await ctx.demo.reset({ liveAlarmCount: PAGES * PAGE_SIZE });
-  const page = await ctx.newPage();
+  const page = await ctx.newPage({ throttle: 4 });
   await ctx.loginQuick(page);
   await ctx.demo.clearRequests();
 
-  const timings = new Map();
+  const timings = [];
+  const heapAt = new Map();
   const started = Date.now();
   for (let p = 1; p <= PAGES; p++) {
-    const ms = await page.evaluate(measureInPage, [p === 1 ? 'tab' : 'scroll', p * PAGE_SIZE, WAIT_MS]);
-    if (REPORTED.has(p)) timings.set(p, ms);
+    timings[p] = await page.evaluate(measureInPage, [p === 1 ? 'tab' : 'scroll', p * PAGE_SIZE, WAIT_MS]);
     // Let the load-on-scroll control settle before the next scroll, as a finger would.
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+    if (HEAP_AT.has(p)) heapAt.set(p, await heapUsed(page));
   }
   const totalMs = Date.now() - started;
 
@@ -67,16 +83,20 @@ export default async function run(ctx) {
   if (rows !== PAGES * PAGE_SIZE) throw new Error(`expected ${PAGES * PAGE_SIZE} rows, found ${rows}`);
   const requests = await ctx.demo.requests('findLiveSensorWarnList.do');
 
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('Performance.enable');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const metric = (name) => metrics.find((m) => m.name === name)?.value;
-  const heap = metric('JSHeapUsedSize') ?? (await page.evaluate(() => performance.memory?.usedJSHeapSize));
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
 
-  for (const [p, ms] of timings) ctx.print(`page ${p}: trigger to rows painted (ms)`, Math.round(ms * 10) / 10);
-  ctx.print(`JS heap after ${PAGES} pages (MB)`, Math.round((heap / 1024 / 1024) * 10) / 10);
+  for (const p of REPORTED) ctx.print(`page ${p}: trigger to rows painted (ms)`, Math.round(timings[p] * 10) / 10);
+  const shallow = median(timings.slice(2, 7));
+  const deep = median(timings.slice(PAGES - 4, PAGES + 1));
+  ctx.print('median of pages 2-6 / of pages 96-100 (ms)', `${shallow.toFixed(1)} / ${deep.toFixed(1)}`);
+  ctx.print('deep paging: page 100 / page 2 (medians)', `${(deep / shallow).toFixed(2)}x`);
+  for (const [p, heap] of heapAt)
+    ctx.print(`JS heap after ${p} pages (MB)`, Math.round((heap / 1024 / 1024) * 10) / 10);
+  const perRow = (from, to) => (heapAt.get(to) - heapAt.get(from)) / ((to - from) * PAGE_SIZE);
+  ctx.print(
+    'heap per row, pages 10-50 / 50-100 (bytes)',
+    `${perRow(10, 50).toFixed(0)} / ${perRow(50, 100).toFixed(0)}`,
+  );
   ctx.print(`DOM elements after ${PAGES} pages`, elements);
   ctx.print('list requests sent', requests.length);
   ctx.print(`all ${PAGES} pages (ms, wall clock)`, totalMs);
