@@ -4,6 +4,7 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { arrowDown } from 'ionicons/icons';
 
 import { ScrollPaging } from './scroll-paging';
 
@@ -37,6 +38,9 @@ export class ScrollComponent implements OnChanges, AfterViewInit {
   readonly loadMoreStatus = input(true);
   readonly leaveReset = input(false);
   readonly getData = output<number>();
+
+  /** An arrow rather than a spinner: with a spinner, iOS swaps in its native refresher, which shows no texts. */
+  protected readonly pullingIcon = arrowDown;
 
   private readonly paging = new ScrollPaging();
   private readonly content = viewChild.required(IonContent);

@@ -1,0 +1,157 @@
+import { type Locator, type Page } from '@playwright/test';
+
+import { expect, loginQuick, openApp, test } from './fixtures';
+
+/**
+ * The toolkit's overlays and controls, measured on a 375 px screen (layout unit 50 px).
+ * The toolkit sizes many of them in rem, meant for a 16 px root: unsized, they come
+ * out about three times too large. Each figure is what an iOS phone shows at 375 px.
+ */
+
+interface Measured {
+  width: number;
+  height: number;
+  fontSize: number;
+}
+
+async function measure(target: Locator): Promise<Measured> {
+  return target.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return { width: box.width, height: box.height, fontSize: parseFloat(getComputedStyle(el).fontSize) };
+  });
+}
+
+/** Within half a pixel: sizes come from layout units, so they need not be whole pixels. */
+function expectNear(actual: number, expected: number, what: string) {
+  expect(Math.abs(actual - expected), `${what}: ${actual} px, expected ${expected} px`).toBeLessThanOrEqual(0.5);
+}
+
+const tab = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label });
+
+test('the layout unit is 50 px on a 375 px screen', async ({ page, demo }) => {
+  await openApp(page, demo);
+  await expect
+    .poll(() => page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize)))
+    .toBe(50);
+});
+
+test('login: the 记住密码 check box is a 22 px box with a thin frame and a visible tick, on a 44 px line', async ({
+  page,
+  demo,
+}) => {
+  await openApp(page, demo);
+  const checkbox = page.locator('ion-checkbox[data-test=remember]');
+  const icon = checkbox.locator('.checkbox-icon');
+  await expect(icon).toBeVisible();
+  const box = await measure(icon);
+  expectNear(box.width, 22, 'box width');
+  expectNear(box.height, 22, 'box height');
+  const frame = await icon.evaluate((el) => parseFloat(getComputedStyle(el).borderTopWidth));
+  expect(frame).toBeGreaterThan(0);
+  expect(frame).toBeLessThanOrEqual(2);
+  expect((await measure(checkbox)).height).toBeGreaterThanOrEqual(44);
+  expectNear((await measure(checkbox)).fontSize, 15, 'label text');
+
+  await checkbox.click();
+  await expect(checkbox).toHaveClass(/checkbox-checked/);
+  // Ticked: a filled box with a white mark at least 2 px wide.
+  const tick = await icon.evaluate((el) => {
+    const path = el.querySelector('path');
+    const style = path ? getComputedStyle(path) : null;
+    return {
+      fill: getComputedStyle(el).backgroundColor,
+      stroke: style?.stroke,
+      opacity: style?.opacity,
+      strokeWidth: style ? parseFloat(style.strokeWidth) : 0,
+      scale: el.getBoundingClientRect().width / ((el as unknown as SVGSVGElement).viewBox?.baseVal?.width || 1),
+    };
+  });
+  expect(tick.fill).toBe('rgb(0, 102, 204)');
+  expect(tick.stroke).toBe('rgb(255, 255, 255)');
+  expect(tick.opacity).toBe('1');
+  expect(tick.strokeWidth * tick.scale).toBeGreaterThanOrEqual(2);
+});
+
+test('dashboard toast: 15 px text in a box of one line', async ({ page, demo }) => {
+  await demo.fault({
+    op: 'getPendingBizByCategory.do',
+    body: { code: 0, data: { fireHost: { warningCount: 0, troubleCount: 0 } } },
+  });
+  await loginQuick(page, demo);
+  await page.locator('page-home .home-host .home-name').click();
+  const toast = page.locator('ion-toast.app-toast');
+  const message = toast.locator('.toast-message');
+  await expect(message).toHaveText('暂无异常');
+  const text = await measure(message);
+  expectNear(text.fontSize, 15, 'toast text');
+  expect(text.height).toBeLessThanOrEqual(24);
+  const container = await measure(toast.locator('.toast-container'));
+  expect(container.height).toBeLessThanOrEqual(60);
+  expect(container.width).toBeLessThanOrEqual(355);
+});
+
+test('control host detail: a compact loading indicator, and a bottom bar rows cannot show through', async ({
+  page,
+  demo,
+}) => {
+  await loginQuick(page, demo);
+  await demo.fault({ op: 'getPendingBizDetailByDigital.do', delayMs: 1500, times: 1 });
+  await page.locator('page-home .home-figure.warn').click();
+  const wrapper = page.locator('ion-loading.app-loading .loading-wrapper');
+  await expect(wrapper).toBeVisible();
+  const box = await measure(wrapper);
+  expect(box.height).toBeLessThanOrEqual(80);
+  expect(box.width).toBeLessThanOrEqual(80);
+  const spinner = await measure(page.locator('ion-loading.app-loading ion-spinner'));
+  expectNear(spinner.width, 28, 'spinner');
+  await expect(wrapper).toBeHidden();
+
+  const bar = page.locator('page-control-host-detail .bottom-bar');
+  await expect(bar).toBeVisible();
+  expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)');
+});
+
+test('title bar: "返回" at 17 px, a 44 px back button, a 17 px title; the tab bar at 10 px', async ({ page, demo }) => {
+  await loginQuick(page, demo);
+  const tabLabel = await measure(tab(page, '主页').locator('ion-label'));
+  expectNear(tabLabel.fontSize, 10, 'tab label');
+  expect((await measure(tab(page, '主页'))).height).toBeGreaterThanOrEqual(44);
+
+  await page.locator('page-home .home-system').first().click();
+  const screen = page.locator('page-monitor-system');
+  const back = screen.locator('ion-back-button');
+  const text = back.locator('.button-text');
+  await expect(text).toHaveText('返回');
+  expectNear((await measure(text)).fontSize, 17, 'back text');
+  const button = await measure(back);
+  expect(button.height).toBeGreaterThanOrEqual(44);
+  expect(button.width).toBeGreaterThanOrEqual(44);
+  expectNear((await measure(screen.locator('ion-title'))).fontSize, 17, 'title');
+  expectNear((await measure(screen.locator('ion-toolbar'))).height, 44, 'title bar');
+});
+
+test('alarm list: the type menu button and its choices are 44 px; load-on-scroll text at 14 px', async ({
+  page,
+  demo,
+}) => {
+  await loginQuick(page, demo);
+  await tab(page, '告警').click();
+  const screen = page.locator('page-warning');
+  const menu = screen.locator('type-filter ion-fab > ion-fab-button');
+  await expect(menu).toBeVisible();
+  const button = await measure(menu);
+  expectNear(button.width, 44, 'menu button');
+  expectNear(button.height, 44, 'menu button');
+  await menu.click();
+  const choices = screen.locator('type-filter ion-fab-list ion-fab-button');
+  await expect(choices.first()).toBeVisible();
+  // The choices grow in as the menu opens: wait for their full size.
+  for (const choice of await choices.all()) {
+    await expect
+      .poll(async () => Math.min(...Object.values(await measure(choice)).slice(0, 2)))
+      .toBeGreaterThanOrEqual(44);
+  }
+  const loading = screen.locator('ion-infinite-scroll-content .infinite-loading-text');
+  await expect(loading).toHaveText('加载中...');
+  expectNear((await measure(loading)).fontSize, 14, 'load-on-scroll text');
+});
