@@ -1,4 +1,13 @@
-import { Component, ElementRef, OnDestroy, ViewEncapsulation, inject, viewChild } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  OnDestroy,
+  ViewEncapsulation,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Swiper } from 'swiper';
 import { Autoplay, Pagination } from 'swiper/modules';
@@ -9,7 +18,15 @@ import { AppNav } from '../../../core/nav.service';
 import { SensorCategoryId } from '../../../core/sensor-category';
 import { readUserInfo } from '../../../core/storage';
 import { hasUnits } from '../list-generation';
-import { PendingNums, countsFromAnswer, figureText, hostIsNormal, hostRowAction, pendingTotal } from './home-figures';
+import {
+  PendingNums,
+  UNKNOWN_NUMS,
+  countsFromAnswer,
+  figureText,
+  hostIsNormal,
+  hostRowAction,
+  pendingTotal,
+} from './home-figures';
 
 /** The sensor system rows: the label shown, and the name the monitoring screen takes as its title. */
 export const SENSOR_SYSTEMS: readonly { label: string; icon: string; id: number; name: string }[] = [
@@ -27,7 +44,8 @@ export const BANNERS: readonly string[] = [
 /**
  * The dashboard of the "主页" tab: the control hosts' pending alarms and faults and
  * the entries to the sensor systems. It asks for the counts at every entry into
- * view; the carousel turns only while the screen is in view. Swiper makes its own
+ * view; the carousel turns only while the screen is in view. Until counts have
+ * arrived nothing here says "all clear" (see home-figures). Swiper makes its own
  * pager elements, so this screen's styles are not encapsulated (all under
  * `page-home`).
  */
@@ -46,23 +64,15 @@ export class HomePage implements OnDestroy {
   private swiper: Swiper | undefined;
   private inView = false;
 
-  warningNum = 0;
-  troubleNum = 0;
+  /** The counts of the last answer that carried them; unknown until the server sent them. */
+  readonly nums = signal<PendingNums>(UNKNOWN_NUMS);
   readonly fireHost = SensorCategoryId.fireHost;
 
   protected readonly banners = BANNERS;
   protected readonly systems = SENSOR_SYSTEMS;
   protected readonly figureText = figureText;
-
-  protected get nums(): PendingNums {
-    return { warningNum: this.warningNum, troubleNum: this.troubleNum };
-  }
-  protected get total(): number {
-    return pendingTotal(this.nums);
-  }
-  protected get normal(): boolean {
-    return hostIsNormal(this.nums);
-  }
+  protected readonly total = computed(() => pendingTotal(this.nums()));
+  protected readonly normal = computed(() => hostIsNormal(this.nums()));
 
   ionViewWillEnter(): void {
     this.inView = true;
@@ -89,15 +99,13 @@ export class HomePage implements OnDestroy {
   getFireMachineStatus(units: unknown): void {
     if (!hasUnits(units)) return;
     this.homeService.getPendingBizByCategory(units as string).subscribe((res) => {
-      const nums = countsFromAnswer(res?.data);
-      if (!nums) return;
-      this.troubleNum = nums.troubleNum;
-      this.warningNum = nums.warningNum;
+      const nums = countsFromAnswer(res?.data, this.nums());
+      if (nums) this.nums.set(nums);
     });
   }
 
   goControlHostPage(categoryId: number): void {
-    if (hostRowAction(this.nums) === 'overview') void this.nav.push('control-host', { categoryId });
+    if (hostRowAction(this.nums()) === 'overview') void this.nav.push('control-host', { categoryId });
     else this.goControlHostPageNoData();
   }
 
