@@ -14,7 +14,7 @@ interface View {
   liveData: Record<string, unknown> | null;
   refreshTime: string;
   canvasShow: boolean;
-  alarmData: { warnCount: number; status: string };
+  alarmData: { warnCount: number | undefined; status: string | undefined };
   goPage(link: string): void;
 }
 
@@ -60,7 +60,9 @@ describe('MonitorStatisticsPage', () => {
       ['history', { currentPage: 1, sizeAtOnePage: 4, sensorId: 'hzsz剩余电流01' }],
       ['alarms', { unitNickNameEn: 'hzsz', deviceId: 'hzsz剩余电流01' }],
     ]);
-    expect(view.refreshTime).toBe('2024-03-05 10:00:00');
+    // Nothing said yet: no time, no count and no "无告警".
+    expect(view.refreshTime).toBe('');
+    expect(view.alarmData).toEqual({ warnCount: undefined, status: undefined });
     vi.setSystemTime(new Date(2024, 2, 5, 10, 0, 13));
     sent[0].answer({ code: 0, data: [{ status: 2, value: 5, sensorLocation: 'A' }] });
     sent[1].answer({ code: 0, data: [{ dataList: [] }] });
@@ -68,6 +70,44 @@ describe('MonitorStatisticsPage', () => {
     expect(view.liveData).toEqual({ status: 2, value: 'N/A', sensorLocation: 'A', captureTime: '2024-03-05 10:00:00' });
     expect(view.canvasShow).toBe(false);
     expect(view.alarmData).toEqual({ warnCount: 3, status: '有告警' });
+    // The time of the refresh the live answer belongs to, not of its arrival.
+    expect(view.refreshTime).toBe('2024-03-05 10:00:00');
+  });
+
+  it('shows the time of the last refresh whose live answer came, and no older answer over a newer one', () => {
+    const { page, view, sent } = setup();
+    const live = () => sent.filter((s) => s.op === 'live');
+    live()[0].answer({ code: 0, data: [{ status: 1, value: 1 }] });
+    page.ionViewDidEnter();
+    vi.advanceTimersByTime(REFRESH_MS); // 10:00:13, its live answer never comes
+    vi.advanceTimersByTime(REFRESH_MS); // 10:00:26
+    vi.advanceTimersByTime(REFRESH_MS); // 10:00:39
+    expect(live()).toHaveLength(4);
+    expect(view.refreshTime).toBe('2024-03-05 10:00:00');
+    // An answer without a live record is no news either.
+    live()[3].answer({ code: 0, data: [] });
+    expect(view.refreshTime).toBe('2024-03-05 10:00:00');
+    live()[2].answer({ code: 0, data: [{ status: 1, value: 3 }] });
+    expect(view.refreshTime).toBe('2024-03-05 10:00:26');
+    expect(view.liveData).toEqual({ status: 1, value: 3, captureTime: '2024-03-05 10:00:26' });
+    // The overtaken answer of 10:00:13 arrives last and is dropped.
+    live()[1].answer({ code: 0, data: [{ status: 1, value: 2 }] });
+    expect(view.refreshTime).toBe('2024-03-05 10:00:26');
+    expect(view.liveData?.['value']).toBe(3);
+  });
+
+  it('keeps the last numeric count when a later answer brings none', () => {
+    const { page, view, sent } = setup();
+    const alarms = () => sent.filter((s) => s.op === 'alarms');
+    alarms()[0].answer({ code: 0, data: { warnCount: 'many' } });
+    expect(view.alarmData).toEqual({ warnCount: undefined, status: undefined });
+    page.ionViewDidEnter();
+    vi.advanceTimersByTime(REFRESH_MS);
+    alarms()[1].answer({ code: 0, data: { warnCount: 0 } });
+    expect(view.alarmData).toEqual({ warnCount: 0, status: '无告警' });
+    vi.advanceTimersByTime(REFRESH_MS);
+    alarms()[2].answer({ code: 0, data: {} });
+    expect(view.alarmData).toEqual({ warnCount: 0, status: '无告警' });
   });
 
   it('refreshes every 13 s from did-enter to will-leave; the first tick after a return is 13 s later', () => {
@@ -94,7 +134,7 @@ describe('MonitorStatisticsPage', () => {
     expect(sent).toHaveLength(3);
     expect(vi.getTimerCount()).toBe(0);
     sent[2].answer({ code: 0, data: { warnCount: 9 } });
-    expect(view.alarmData.warnCount).toBe(0);
+    expect(view.alarmData.warnCount).toBeUndefined();
   });
 
   it('opens the three panels with their parameters', () => {

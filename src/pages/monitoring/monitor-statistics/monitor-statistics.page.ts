@@ -15,7 +15,7 @@ import type { HistoryRow, LiveRecord } from '../../../core/types';
 import { Utils } from '../../../core/utils';
 import {
   AlarmPanel,
-  NO_ALARMS,
+  UNKNOWN_ALARMS,
   alarmPanelFrom,
   historyChartConfig,
   historySeries,
@@ -56,16 +56,20 @@ export class MonitorStatisticsPage implements OnDestroy {
 
   protected readonly sensorId: string;
   protected readonly unitNickNameEn: string | undefined;
+  /** When the refresh was sent whose live answer is on show; blank until one arrived. */
   protected refreshTime = '';
   protected liveData: LiveRecord | null = null;
   protected historyData: HistoryRow[] = [];
   protected canvasShow = true;
-  protected alarmData: AlarmPanel = { ...NO_ALARMS };
+  protected alarmData: AlarmPanel = { ...UNKNOWN_ALARMS };
 
   private timer: ReturnType<typeof setInterval> | undefined;
   private chart: Chart<'line'> | undefined;
   private series: { labels: string[]; values: (number | null)[] } | undefined;
   private viewReady = false;
+  /** Refreshes sent, and the one whose live answer is on show. */
+  private refreshes = 0;
+  private shownRefresh = 0;
   private destroyed = false;
 
   constructor() {
@@ -93,15 +97,23 @@ export class MonitorStatisticsPage implements OnDestroy {
     this.chart = undefined;
   }
 
-  /** One refresh: the three requests leave together and each answer fills its own panel. */
+  /**
+   * One refresh: the three requests leave together and each answer fills its own
+   * panel. The refresh time moves on only with a live answer, so while the server is
+   * down the screen keeps saying how old its values are.
+   */
   init(sensorId: string): void {
     if (this.destroyed) return;
-    this.refreshTime = Utils.dateFormat(Date.now(), 'yyyy-MM-dd HH:mm:ss');
+    const refresh = ++this.refreshes;
+    const sentAt = Utils.dateFormat(Date.now(), 'yyyy-MM-dd HH:mm:ss');
     this.monitorService.getSensorLiveData(sensorId).subscribe((res) => {
-      if (this.destroyed) return;
-      // The refresh time shown when the answer arrives, which the detail screen shows.
-      const record = liveRecordFrom(res.data, this.refreshTime);
-      if (record) this.liveData = record;
+      // An answer overtaken by a later refresh's would show older values as newer.
+      if (this.destroyed || refresh < this.shownRefresh) return;
+      const record = liveRecordFrom(res.data, sentAt);
+      if (!record) return;
+      this.shownRefresh = refresh;
+      this.refreshTime = sentAt;
+      this.liveData = record;
     });
     this.getHistoryData(sensorId);
     this.getAlarmData(sensorId);

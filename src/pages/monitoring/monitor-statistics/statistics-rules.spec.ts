@@ -32,13 +32,23 @@ describe('alarmPanelFrom', () => {
     [{ warnCount: 0 }, { warnCount: 0, status: '无告警' }],
     [{ warnCount: 3 }, { warnCount: 3, status: '有告警' }],
     [{ warnCount: '2' }, { warnCount: 2, status: '有告警' }],
-    [{}, { warnCount: 0, status: '无告警' }],
-    [{ warnCount: 'many' }, { warnCount: 0, status: '无告警' }],
+    [{ warnCount: '0' }, { warnCount: 0, status: '无告警' }],
   ])('%j gives %j', (data, panel) => {
     expect(alarmPanelFrom(data)).toEqual(panel);
   });
 
-  it.each([[null], [undefined], [[{ warnCount: 3 }]], [5]])('keeps the panel for %j', (data) => {
+  it.each([
+    [null],
+    [undefined],
+    [[{ warnCount: 3 }]],
+    [5],
+    [{}],
+    [{ warnCount: null }],
+    [{ warnCount: 'many' }],
+    [{ warnCount: '' }],
+    [{ warnCount: -1 }],
+    [{ warnCount: { n: 1 } }],
+  ])('keeps the panel for %j', (data) => {
     expect(alarmPanelFrom(data)).toBeNull();
   });
 });

@@ -1,15 +1,16 @@
 import type { ChartConfiguration } from 'chart.js';
 
+import { countOf } from '../../../core/count';
 import type { HistoryRow, LiveRecord } from '../../../core/types';
 import { Utils } from '../../../core/utils';
 
-/** Today's alarm panel. */
+/** Today's alarm panel; both blank until the server has sent a count. */
 export interface AlarmPanel {
-  warnCount: number;
-  status: '无告警' | '有告警';
+  warnCount: number | undefined;
+  status: '无告警' | '有告警' | undefined;
 }
 
-export const NO_ALARMS: AlarmPanel = { warnCount: 0, status: '无告警' };
+export const UNKNOWN_ALARMS: AlarmPanel = { warnCount: undefined, status: undefined };
 
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
@@ -27,12 +28,14 @@ export function liveRecordFrom(data: unknown, refreshTime: string): LiveRecord |
   return record;
 }
 
-/** The alarm panel for an answer's `data`, or null to keep the panel as it was. */
+/**
+ * The alarm panel for an answer's `data`, or null to keep the panel as it was: an
+ * answer without a count is no news, and never reads as "无告警".
+ */
 export function alarmPanelFrom(data: unknown): AlarmPanel | null {
   if (!isRecord(data)) return null;
-  const raw = data['warnCount'];
-  const count = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : 0;
-  const warnCount = Number.isFinite(count) ? count : 0;
+  const warnCount = countOf(data['warnCount']);
+  if (warnCount === undefined) return null;
   return { warnCount, status: warnCount === 0 ? '无告警' : '有告警' };
 }
 
