@@ -35,8 +35,9 @@ function setup(params: unknown = { categoryId: 1 }) {
 
 const rows = [
   { unitId: 'U001', unitName: 'A', categoryId: 1, warningCount: 2, troubleCount: 1 },
-  { unitId: 'U002', unitName: 'B', categoryId: 1, troubleCount: 3 },
-  { unitId: 'U003', unitName: 'C', categoryId: 1 },
+  { unitId: 'U002', unitName: 'B', categoryId: 1, warningCount: 0, troubleCount: 3 },
+  { unitId: 'U003', unitName: 'C', categoryId: 1, warningCount: 0, troubleCount: 0 },
+  { unitId: 'U004', unitName: 'D', categoryId: 1 },
 ];
 const names = (page: ControlHostPage) => page.controlHostList().map((r) => r.unitName);
 
@@ -49,7 +50,9 @@ describe('ControlHostPage', () => {
     page.toggle('故障');
     expect(names(page)).toEqual([]);
     request.answer({ code: 0, data: rows });
-    expect(names(page)).toEqual(['A', 'B', 'C']);
+    expect(names(page)).toEqual(['A', 'B', 'C', 'D']);
+    page.toggle('正常');
+    expect(names(page)).toEqual(['C']);
     page.toggle('故障');
     page.toggle('告警');
     expect(names(page)).toEqual(['A']);
@@ -62,6 +65,11 @@ describe('ControlHostPage', () => {
     page.goControlHostDetail(normal);
     expect(showToast).toHaveBeenCalledWith('暂无异常');
     expect(push).not.toHaveBeenCalled();
+    // Counts the server did not send are no all-clear: the detail screen asks itself.
+    const unknown = page.controlHostList()[3];
+    page.goControlHostDetail(unknown);
+    expect(showToast).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenCalledWith('control-host-detail', { hostData: expect.objectContaining({ unitId: 'U004' }) });
     page.goControlHostDetail(alarm);
     expect(push).toHaveBeenCalledWith('control-host-detail', {
       hostData: expect.objectContaining({

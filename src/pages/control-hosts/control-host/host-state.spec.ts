@@ -7,27 +7,41 @@ describe('hostState', () => {
     [{ troubleCount: 2, warningCount: 1 }, '告警', 'warning.png'],
     [{ troubleCount: 0, warningCount: 4 }, '告警', 'warning.png'],
     [{ warningCount: 1 }, '告警', 'warning.png'],
+    [{ troubleCount: 'x', warningCount: 2 }, '告警', 'warning.png'],
     [{ troubleCount: 3, warningCount: 0 }, '故障', 'trouble.png'],
-    [{ troubleCount: 3 }, '故障', 'trouble.png'],
-    [{ troubleCount: 3, warningCount: null }, '故障', 'trouble.png'],
-    [{ troubleCount: 0, warningCount: 0 }, '正常', 'narmal.png'],
-    [{}, '正常', 'narmal.png'],
-    [{ troubleCount: 'x', warningCount: '' }, '正常', 'narmal.png'],
     [{ troubleCount: '2', warningCount: '0' }, '故障', 'trouble.png'],
+    [{ troubleCount: 0, warningCount: 0 }, '正常', 'narmal.png'],
+    [{ troubleCount: '0', warningCount: '0' }, '正常', 'narmal.png'],
   ])('%o is %s', (row, status, image) => {
     expect(hostState(row as never)).toEqual({ hostStatus: status, src: IMG + image });
+  });
+
+  it.each([
+    [{}],
+    [{ troubleCount: 0 }],
+    [{ warningCount: 0 }],
+    [{ troubleCount: 3 }],
+    [{ troubleCount: 3, warningCount: null }],
+    [{ troubleCount: 'x', warningCount: '' }],
+    [{ troubleCount: 0, warningCount: 'none' }],
+    [{ troubleCount: -1, warningCount: 0 }],
+    [{ troubleCount: null, warningCount: 0 }],
+  ])('%o has no state', (row) => {
+    expect(hostState(row as never)).toEqual({ hostStatus: undefined, src: undefined });
   });
 });
 
 describe('hostRows', () => {
   it('keeps the answer order and the row fields, adding state and image', () => {
     const rows = hostRows([
-      { unitId: 'U1', unitName: 'A', troubleCount: 1 },
-      { unitId: 'U2', unitName: 'B' },
+      { unitId: 'U1', unitName: 'A', troubleCount: 1, warningCount: 0 },
+      { unitId: 'U2', unitName: 'B', troubleCount: 0, warningCount: 0 },
+      { unitId: 'U3', unitName: 'C' },
     ]);
     expect(rows.map((r) => [r.unitId, r.unitName, r.hostStatus])).toEqual([
       ['U1', 'A', '故障'],
       ['U2', 'B', '正常'],
+      ['U3', 'C', undefined],
     ]);
   });
 
@@ -43,15 +57,16 @@ describe('hostRows', () => {
 describe('filterHosts', () => {
   const all: HostView[] = hostRows([
     { unitId: 'a', warningCount: 1 },
-    { unitId: 'b', troubleCount: 1 },
-    { unitId: 'c' },
+    { unitId: 'b', warningCount: 0, troubleCount: 1 },
+    { unitId: 'c', warningCount: 0, troubleCount: 0 },
     { unitId: 'd', warningCount: 2, troubleCount: 2 },
-    { unitId: 'e', troubleCount: 5 },
+    { unitId: 'e', warningCount: 0, troubleCount: 5 },
+    { unitId: 'f' },
   ]);
   const ids = (rows: HostView[]) => rows.map((r) => r.unitId).join('');
 
   it.each([
-    ['全部', 'abcde'],
+    ['全部', 'abcdef'],
     ['告警', 'ad'],
     ['故障', 'be'],
     ['正常', 'c'],

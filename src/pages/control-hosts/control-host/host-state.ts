@@ -1,9 +1,12 @@
+import { countOf } from '../../../core/count';
 import { HostRow } from '../../../core/types';
 
 /*
  * State of a unit's control host, from its pending counts. The alarm wins: a unit
- * with both pending alarms and pending faults is shown as an alarm. A count counts
- * as zero when it is missing, null or not a number at all.
+ * with pending alarms is shown as an alarm whatever its faults. Only a unit the
+ * server reports with zero alarms and zero faults is normal; a count that is
+ * missing or not a number is unknown, and a host whose state cannot be told from
+ * what is known has no state (blank text, no image, in no filter but "全部").
  */
 
 export type HostStatus = '正常' | '故障' | '告警';
@@ -11,22 +14,21 @@ export type HostFilter = '全部' | HostStatus;
 
 /** A host row with the fields this screen adds. */
 export interface HostView extends HostRow {
-  hostStatus: HostStatus;
-  src: string;
+  /** Undefined when the counts do not tell. */
+  hostStatus: HostStatus | undefined;
+  /** The state image; undefined with the state. */
+  src: string | undefined;
 }
 
 const IMG = 'assets/imgs/monitor-system/';
 
-function nonZero(count: unknown): boolean {
-  if (count === null || count === undefined || count === '') return false;
-  const n = Number(count);
-  return Number.isFinite(n) && n !== 0;
-}
-
 export function hostState(row: Pick<HostRow, 'troubleCount' | 'warningCount'>): Pick<HostView, 'hostStatus' | 'src'> {
-  if (nonZero(row.warningCount)) return { hostStatus: '告警', src: IMG + 'warning.png' };
-  if (nonZero(row.troubleCount)) return { hostStatus: '故障', src: IMG + 'trouble.png' };
-  return { hostStatus: '正常', src: IMG + 'narmal.png' };
+  const warnings = countOf(row.warningCount);
+  const troubles = countOf(row.troubleCount);
+  if (warnings !== undefined && warnings > 0) return { hostStatus: '告警', src: IMG + 'warning.png' };
+  if (warnings === 0 && troubles !== undefined && troubles > 0) return { hostStatus: '故障', src: IMG + 'trouble.png' };
+  if (warnings === 0 && troubles === 0) return { hostStatus: '正常', src: IMG + 'narmal.png' };
+  return { hostStatus: undefined, src: undefined };
 }
 
 /** The rows of an answer's `data` with their state; anything but an array is no rows. */
