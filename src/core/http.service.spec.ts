@@ -57,6 +57,8 @@ describe('query parameters', () => {
     expect(req.request.method).toBe('GET');
     expect(req.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded;charset=utf-8');
     expect(req.request.body).toBeNull();
+    // Past the browser's cache, so a request that hangs holds up no later one for the same address.
+    expect(req.request.cache).toBe('no-store');
     req.flush({ code: 0 });
   });
 

@@ -118,7 +118,14 @@ export class HttpService {
         const address = this.formatUrlDefaultApi(path);
         const url = query ? address + (address.includes('?') ? '&' : '?') + query : address;
         this.http
-          .request<unknown>(method, url, { headers: new HttpHeaders(options.headers), responseType: 'json' })
+          // Live data is never taken from the browser's cache; bypassing it also keeps
+          // the browser from holding a request back until an earlier one for the same
+          // address has answered, which a hung server would make a long wait.
+          .request<unknown>(method, url, {
+            headers: new HttpHeaders(options.headers),
+            responseType: 'json',
+            cache: 'no-store',
+          })
           .subscribe({
             next: (res) => {
               const judged = this.requestSuccessHandle(path, options, res);

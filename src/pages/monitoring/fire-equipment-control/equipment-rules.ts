@@ -16,10 +16,16 @@ export function terminalImage(status: unknown): string {
   return status === '开启' ? IMG.terminalOpen : IMG.terminalClosed;
 }
 
-/** The live indicator for a poll answer's `data`; null leaves the indicator as it was. */
+/**
+ * The live indicator for a poll answer's `data`: "正常" for the value 0, "告警" for
+ * any other value. Null (the indicator shows neither) when the answer carries no
+ * value: a state the server did not send is neither an alarm nor an all-clear.
+ */
 export function waterFlowIndicator(data: unknown): { text: '正常' | '告警'; color: string } | null {
-  if (data === null || data === undefined) return null;
-  const value = typeof data === 'object' ? (data as { value?: unknown }).value : undefined;
+  if (data === null || typeof data !== 'object') return null;
+  const value = (data as { value?: unknown }).value;
+  const carried = (typeof value === 'number' && !Number.isNaN(value)) || (typeof value === 'string' && value !== '');
+  if (!carried) return null;
   return value === 0 || value === '0' ? { text: '正常', color: '#13e2b4' } : { text: '告警', color: 'red' };
 }
 

@@ -10,6 +10,8 @@ interface Sent {
   op: string;
   args: unknown[];
   answer(res: unknown): void;
+  /** Fails the request as the request layer does after its alert. */
+  fail(): void;
 }
 
 interface Dialog {
@@ -37,7 +39,8 @@ function setup(params: Record<string, unknown>) {
   const record =
     (op: string) =>
     (...args: unknown[]) => ({
-      subscribe: (success: (res: unknown) => void) => sent.push({ op, args, answer: (res) => success(res) }),
+      subscribe: (success: (res: unknown) => void, failure?: (err: unknown) => void) =>
+        sent.push({ op, args, answer: (res) => success(res), fail: () => failure?.({ status: 500 }) }),
     });
   TestBed.configureTestingModule({
     providers: [
@@ -173,15 +176,23 @@ describe('FireEquipmentControlPage', () => {
     page.ionViewWillEnter();
     vi.advanceTimersByTime(POLL_MS);
     expect(sent.filter((s) => s.op === 'poll')).toHaveLength(2);
+    // An answer without the value is no reading: neither state shows.
     sent[1].answer({ code: 0 });
-    expect(view.waterFollowStatus).toBe('告警');
+    expect([view.waterFollowStatus, view.activeColor]).toEqual([undefined, undefined]);
+    vi.advanceTimersByTime(POLL_MS);
+    sent[2].answer({ code: 0, data: { value: 0 } });
+    expect([view.waterFollowStatus, view.activeColor]).toEqual(['正常', '#13e2b4']);
+    // A failed poll: the last reading is not shown as if it were live.
+    vi.advanceTimersByTime(POLL_MS);
+    sent[3].fail();
+    expect([view.waterFollowStatus, view.activeColor]).toEqual([undefined, undefined]);
     page.ionViewWillLeave();
     vi.advanceTimersByTime(3 * POLL_MS);
-    expect(sent.filter((s) => s.op === 'poll')).toHaveLength(2);
+    expect(sent.filter((s) => s.op === 'poll')).toHaveLength(4);
     page.ionViewWillEnter();
     page.ngOnDestroy();
     vi.advanceTimersByTime(3 * POLL_MS);
-    expect(sent.filter((s) => s.op === 'poll')).toHaveLength(2);
+    expect(sent.filter((s) => s.op === 'poll')).toHaveLength(4);
     expect(vi.getTimerCount()).toBe(0);
   });
 });

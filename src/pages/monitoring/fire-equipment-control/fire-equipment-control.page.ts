@@ -119,13 +119,18 @@ export class FireEquipmentControlPage implements OnDestroy {
 
   getWaterFollowInfoMation(): void {
     if (this.destroyed) return;
-    this.monitorService.getSensorValueByRtuId(this.waterFollowRtuId).subscribe((res) => {
-      if (this.destroyed) return;
-      const indicator = waterFlowIndicator(res.data);
-      if (!indicator) return;
-      this.waterFollowStatus = indicator.text;
-      this.activeColor = indicator.color;
-    });
+    // The indicator shows what the latest poll said: a poll that failed or carried no
+    // value leaves it showing neither state rather than an old one as if it were live.
+    this.monitorService.getSensorValueByRtuId(this.waterFollowRtuId).subscribe(
+      (res) => this.showWaterFlow(waterFlowIndicator(res?.data)),
+      () => this.showWaterFlow(null),
+    );
+  }
+
+  private showWaterFlow(indicator: ReturnType<typeof waterFlowIndicator>): void {
+    if (this.destroyed) return;
+    this.waterFollowStatus = indicator?.text;
+    this.activeColor = indicator?.color;
   }
 
   protected selectSensor(equipment: 1 | 2 | 3): void {
