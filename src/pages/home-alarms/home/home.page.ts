@@ -125,7 +125,11 @@ export class HomePage implements OnDestroy {
 
   private startCarousel(): void {
     const autoplay = this.swiper?.autoplay;
-    if (!autoplay || !this.inView) return;
+    if (!this.swiper || !autoplay || !this.inView) return;
+    // A turn cut short by hiding the screen never ends: the browser drops its
+    // transition without a transitionend, and the carousel, still "animating",
+    // would refuse every later turn. End that turn where it was going.
+    if (this.swiper.animating) this.swiper.transitionEnd(true);
     if (this.swiper?.params.autoplay && typeof this.swiper.params.autoplay === 'object') {
       this.swiper.params.autoplay.disableOnInteraction = false;
     }

@@ -1,0 +1,48 @@
+import { type Page } from '@playwright/test';
+
+import { expect, loginQuick, test } from './fixtures';
+
+interface CarouselState {
+  index: number;
+  running: boolean;
+}
+
+const banner = (page: Page) => page.locator('page-home .home-banner');
+const tabButton = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label });
+
+function carousel(page: Page): Promise<CarouselState | null> {
+  return banner(page).evaluate((el) => {
+    const swiper = (el as HTMLElement & { swiper?: { realIndex: number; autoplay: { running: boolean } } }).swiper;
+    return swiper ? { index: swiper.realIndex, running: swiper.autoplay.running } : null;
+  });
+}
+
+test('dashboard: leaving by a tab the moment a turn starts, the carousel turns again on return', async ({
+  page,
+  demo,
+}) => {
+  await page.clock.install();
+  await loginQuick(page, demo);
+  await expect.poll(() => carousel(page)).toEqual({ index: 0, running: true });
+
+  // The carousel's own event: the instant a turn begins, switch to the 告警 tab.
+  await banner(page).evaluate((el) => {
+    const swiper = (el as HTMLElement & { swiper: { once: (event: string, handler: () => void) => void } }).swiper;
+    swiper.once('slideChangeTransitionStart', () => {
+      (document.querySelector('#tab-button-warning') as HTMLElement).click();
+    });
+  });
+  await page.clock.runFor(5000);
+  await expect(page).toHaveURL(/\/tabs\/warning$/);
+  await expect(page.locator('page-home')).toHaveClass(/ion-page-hidden/);
+  await expect.poll(async () => (await carousel(page))?.running).toBe(false);
+
+  await tabButton(page, '主页').click();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await expect.poll(async () => (await carousel(page))?.running).toBe(true);
+  const before = (await carousel(page))!.index;
+  await page.clock.runFor(5000);
+  await expect.poll(async () => (await carousel(page))?.index).toBe((before + 1) % 3);
+  await page.clock.runFor(5000);
+  await expect.poll(async () => (await carousel(page))?.index).toBe((before + 2) % 3);
+});
