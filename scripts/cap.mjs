@@ -2,28 +2,43 @@
 // The Capacitor CLI, run with the Node 22 it needs while the project itself stays on
 // the machine's Node 20: both live in tools/cap, installed from its own lockfile on
 // first use. Usage: `npm run cap -- sync`, `npm run cap -- open android`.
+//
+// On a fresh clone `npm run cap -- sync` is enough: it installs the project's and the
+// CLI's locked dependencies and, when there is no production build yet, builds it.
+// After a change to the app, build again (`npx ng build`) before syncing.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { ensureDependencies, missingPackages } from './deps.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const toolDir = path.join(root, 'tools', 'cap');
 const binDir = path.join(toolDir, 'node_modules', '.bin');
 const node22 = path.join(toolDir, 'node_modules', 'node', 'bin', 'node');
 const cli = path.join(toolDir, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
+const args = process.argv.slice(2);
 
-function run(cmd, args, options = {}) {
-  const res = spawnSync(cmd, args, { stdio: 'inherit', cwd: root, ...options });
+function run(cmd, cmdArgs, options = {}) {
+  const res = spawnSync(cmd, cmdArgs, { stdio: 'inherit', cwd: root, ...options });
   if (res.error) throw res.error;
   return res.status ?? 1;
 }
 
-if (!existsSync(node22) || !existsSync(cli)) {
-  const status = run('npm', ['ci', '--prefix', toolDir, '--no-audit', '--no-fund']);
+function exitOnFailure(status) {
   if (status !== 0) process.exit(status);
+}
+
+// The native projects take the plugins' native code from the project's node_modules.
+if (!ensureDependencies(root)) process.exit(1);
+if (missingPackages(toolDir).length > 0) {
+  exitOnFailure(run('npm', ['ci', '--prefix', toolDir, '--no-audit', '--no-fund']));
+}
+if (['sync', 'copy'].includes(args[0]) && !existsSync(path.join(root, 'www', 'index.html'))) {
+  exitOnFailure(run(path.join(root, 'node_modules', '.bin', 'ng'), ['build']));
 }
 
 // The CLI's own child processes find Node 22 first, too.
 const env = { ...process.env, PATH: `${binDir}${path.delimiter}${process.env.PATH ?? ''}` };
-process.exit(run(node22, [cli, ...process.argv.slice(2)], { env }));
+process.exit(run(node22, [cli, ...args], { env }));

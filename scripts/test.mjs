@@ -162,6 +162,26 @@ if (!ensureDependencies(root)) {
     { what: 'demo server tests', report: { file: serverReport, read: vitestReport } },
   );
   if (await run('build', bin('ng'), ['build'])) {
+    // The device shell: the build synced into the native projects, then what the sync left there.
+    if (await run('native sync', process.execPath, ['scripts/cap.mjs', 'sync'])) {
+      await run('native config types', bin('tsc'), ['-p', 'tsconfig.cap.json']);
+      const nativeReport = path.join(reports, 'native.json');
+      await run(
+        'native projects',
+        bin('vitest'),
+        [
+          'run',
+          '--config',
+          'scripts/vitest.native.config.ts',
+          '--reporter=default',
+          '--reporter=json',
+          `--outputFile.json=${nativeReport}`,
+        ],
+        { what: 'native project checks', report: { file: nativeReport, read: vitestReport } },
+      );
+    } else {
+      skip('native projects', 'the sync failed');
+    }
     await run('browser tests', bin('playwright'), ['test'], {
       what: 'browser tests',
       report: { file: path.join(reports, 'e2e.json'), read: playwrightReport },

@@ -1,0 +1,5 @@
+package com.firewatch.monitor;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
