@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { type Demo, alertBox, expect, loginQuick, navigateInApp, test } from './fixtures';
+import { type Demo, alertBox, expect, loginQuick, navigateInApp, pullToRefresh, scrollToEnd, test } from './fixtures';
 
 const DEMO_UNITS = 'U001,U002,U003';
 
@@ -169,11 +169,6 @@ test.describe('a failed pending items request', () => {
   });
 });
 
-/** Scrolls a paged list to its end, which asks for the next page. */
-async function scrollToEnd(page: Page, screen: string) {
-  await page.locator(`${screen} ion-content`).evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
-}
-
 const paramsOf = async (demo: Demo, op: string) => (await demo.requests(op)).map((r) => r.params);
 
 test('fire hosts, their point alarms and a point history page through their lists', async ({ page, demo }) => {
@@ -262,4 +257,34 @@ test('a fire host without point alarms shows "暂无信息"', async ({ page, dem
     'hostId',
     'bjkj-FH01',
   ]);
+});
+
+test('fire hosts: a late page of the list before a pull-to-refresh is not appended', async ({ page, demo }) => {
+  await loginQuick(page, demo);
+  await navigateInApp(page, '/tabs/home/control-host-list');
+  const list = page.locator('page-control-host-list');
+  const hosts = list.locator('.host-id');
+  await expect(hosts).toHaveCount(20);
+  const firstPage = await hosts.allTextContents();
+
+  // Page 2 answers late, with a row that would show if it were taken in.
+  await demo.fault({
+    op: 'getFireHostIdList.do',
+    body: { code: 0, data: [{ dataList: [{ fireHostId: 'LATE-FH' }] }] },
+    delayMs: 1500,
+    times: 1,
+  });
+  const late = page.waitForResponse((res) => res.url().includes('getFireHostIdList.do'));
+  await scrollToEnd(page, 'page-control-host-list');
+  await expect.poll(() => demo.pagesAsked('getFireHostIdList.do')).toEqual(['1', '2']);
+  await pullToRefresh(page, 'page-control-host-list');
+  await expect.poll(() => demo.pagesAsked('getFireHostIdList.do')).toEqual(['1', '2', '1']);
+  await (await late).finished();
+
+  // The list goes on from the refreshed page 1: page 2 again, and nothing of the late answer.
+  await scrollToEnd(page, 'page-control-host-list');
+  await expect.poll(() => demo.pagesAsked('getFireHostIdList.do')).toEqual(['1', '2', '1', '2']);
+  await expect(hosts).toHaveCount(40);
+  await expect(list.getByText('LATE-FH')).toHaveCount(0);
+  expect((await hosts.allTextContents()).slice(0, 20)).toEqual(firstPage);
 });

@@ -3,26 +3,12 @@ import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import type { Fault, LoggedRequest } from '../server/faults';
 import { startDemoServer } from '../server/index';
 
-/** A request as the demo server logged it. */
-export interface LoggedRequest {
-  op: string;
-  query: string;
-  params: [string, string][];
-  at: number;
-}
-
-export interface FaultSpec {
-  op: string;
-  status?: number;
-  body?: unknown;
-  raw?: string;
-  delayMs?: number;
-  /** Close the connection without answering. */
-  drop?: boolean;
-  times?: number;
-}
+export type { LoggedRequest };
+/** A fault the demo server injects into the answers of one operation. */
+export type FaultSpec = Fault;
 
 /** One demo server per worker, on a free port, serving the built client. */
 export class Demo {
@@ -57,6 +43,14 @@ export class Demo {
   }
   clearRequests(): Promise<unknown> {
     return this.control('DELETE', 'requests');
+  }
+  /** The parameters of each logged request of an operation, as objects. */
+  async sent(op: string): Promise<Record<string, string>[]> {
+    return (await this.requests(op)).map((r) => Object.fromEntries(r.params));
+  }
+  /** The pages asked for by the logged requests of a paged operation, in order. */
+  async pagesAsked(op: string): Promise<string[]> {
+    return (await this.sent(op)).map((p) => p['currentPage']);
   }
   /** The server address record that points the client at this server. */
   get domainInfo(): { domain: string; port: number } {
@@ -147,6 +141,48 @@ export function pollOnPausedClock<T>(page: Page, read: () => Promise<T>) {
     await page.clock.runFor(1);
     return read();
   });
+}
+
+/** A button of the tab bar, by its label. */
+export function tabButton(page: Page, label: string) {
+  return page.locator('ion-tab-button', { hasText: label });
+}
+
+/**
+ * Scrolls a screen's list to its end as a user does, which lets load-on-scroll fire.
+ * A list already at its end is first taken to its top, so that it scrolls either way.
+ */
+export async function scrollToEnd(page: Page, screen: string): Promise<void> {
+  await page.locator(`${screen} > ion-content`).evaluate(async (el: HTMLIonContentElement) => {
+    const scroller = await el.getScrollElement();
+    if (scroller.scrollTop > 0 && scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - 1) {
+      const moved = new Promise((resolve) => scroller.addEventListener('scroll', resolve, { once: true }));
+      scroller.scrollTop = 0;
+      await moved;
+    }
+    await el.scrollToBottom(0);
+  });
+}
+
+/** How far a screen's list is scrolled down, in pixels. */
+export function scrollTop(page: Page, screen: string): Promise<number> {
+  return page
+    .locator(`${screen} > ion-content`)
+    .evaluate(async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTop);
+}
+
+/** A pull-to-refresh gesture: a drag down from the top of a screen's list. */
+export async function pullToRefresh(page: Page, screen: string): Promise<void> {
+  // While the screen slides in it takes no pointer events.
+  await expect(page.locator(screen)).not.toHaveAttribute('style', /pointer-events: none/);
+  const content = page.locator(`${screen} > ion-content`);
+  await content.evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
+  const box = (await content.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let dy = 10; dy <= 240; dy += 10) await page.mouse.move(x, box.y + 20 + dy);
+  await page.mouse.up();
 }
 
 /** The visible text of the open alert (header, sub-header, message). */

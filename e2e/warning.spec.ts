@@ -1,6 +1,17 @@
 import { type Page } from '@playwright/test';
 
-import { type Demo, alertBox, expect, loginQuick, navigateInApp, test } from './fixtures';
+import {
+  type Demo,
+  alertBox,
+  expect,
+  loginQuick,
+  navigateInApp,
+  pullToRefresh,
+  scrollToEnd,
+  scrollTop,
+  tabButton,
+  test,
+} from './fixtures';
 
 const LIVE = 'findLiveSensorWarnList.do';
 const HISTORY = 'findHistoryWarnListByDeviceId.do';
@@ -9,34 +20,6 @@ const list = (page: Page) => page.locator('page-warning');
 const rows = (page: Page) => list(page).locator('.warning-row');
 const history = (page: Page) => page.locator('page-warning-history');
 const cards = (page: Page) => history(page).locator('.list-view-card');
-const tabButton = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label });
-
-/** The parameters of each logged request of an operation, as objects. */
-async function sent(demo: Demo, op: string): Promise<Record<string, string>[]> {
-  return (await demo.requests(op)).map((r) => Object.fromEntries(r.params));
-}
-const pagesAsked = async (demo: Demo, op: string) => (await sent(demo, op)).map((p) => p['currentPage']);
-
-/** Scrolls a screen's list to its end, which lets load-on-scroll fire. */
-async function scrollToEnd(page: Page, screen: string) {
-  await page.locator(`${screen} ion-content`).evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
-}
-async function scrollTop(page: Page, screen: string): Promise<number> {
-  return page
-    .locator(`${screen} ion-content`)
-    .evaluate(async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTop);
-}
-
-/** A pull-to-refresh gesture: a drag down from the top of the list. */
-async function pullToRefresh(page: Page, screen: string) {
-  const box = (await page.locator(`${screen} ion-content`).boundingBox())!;
-  await page.locator(`${screen} ion-content`).evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let dy = 10; dy <= 240; dy += 10) await page.mouse.move(x, box.y + 20 + dy);
-  await page.mouse.up();
-}
 
 /** Logs in, opens the "告警" tab and loads pages until `pages` are on screen. */
 async function openList(page: Page, demo: Demo, pages = 1) {
@@ -57,7 +40,7 @@ test('live list: pages of 20 on scrolling, then the end line after the empty pag
   await expect(list(page).getByText('没有更多了...')).toBeVisible();
   await expect(rows(page)).toHaveCount(60);
   await expect(list(page).getByText('暂无信息')).toHaveCount(0);
-  expect(await sent(demo, LIVE)).toEqual(
+  expect(await demo.sent(LIVE)).toEqual(
     [1, 2, 3, 4].map((p) => ({
       unitIds: 'U001,U002,U003',
       warnTypeId: '',
@@ -65,10 +48,11 @@ test('live list: pages of 20 on scrolling, then the end line after the empty pag
       currentPage: String(p),
     })),
   );
-  // Paging has ended: scrolling asks for nothing more.
+  // Paging has ended: scrolling asks for nothing more, so the pull's page 1 comes next.
   await scrollToEnd(page, 'page-warning');
-  await page.waitForTimeout(300);
-  expect(await pagesAsked(demo, LIVE)).toEqual(['1', '2', '3', '4']);
+  await pullToRefresh(page, 'page-warning');
+  await expect.poll(() => demo.pagesAsked(LIVE)).toEqual(['1', '2', '3', '4', '1']);
+  await expect(rows(page)).toHaveCount(20);
 
   // Rows: type and date, badge colour and picture, category and device; server text stays text.
   const first = rows(page).first();
@@ -99,7 +83,7 @@ test('live list: the filter sends its type and starts again at page 1, at the to
   // Page 1 of this type is shorter than the screen, so its end is in view and
   // load-on-scroll may ask for page 2 by itself; it must be page 1 first, then 2.
   await expect
-    .poll(async () => (await sent(demo, LIVE))[0])
+    .poll(async () => (await demo.sent(LIVE))[0])
     .toEqual({ unitIds: 'U001,U002,U003', warnTypeId: '2', sizeAtOnePage: '20', currentPage: '1' });
   await expect(rows(page).first().locator('.warning-type-text')).toHaveText('火警');
   const types = await rows(page).locator('.warning-type-text').allTextContents();
@@ -107,7 +91,7 @@ test('live list: the filter sends its type and starts again at page 1, at the to
   expect(await scrollTop(page, 'page-warning')).toBe(0);
 
   await scrollToEnd(page, 'page-warning');
-  await expect.poll(() => pagesAsked(demo, LIVE)).toEqual(['1', '2']);
+  await expect.poll(() => demo.pagesAsked(LIVE)).toEqual(['1', '2']);
 
   for (const [label, type] of [
     ['预警', '1'],
@@ -117,7 +101,7 @@ test('live list: the filter sends its type and starts again at page 1, at the to
     await demo.clearRequests();
     await choose(label);
     await expect
-      .poll(async () => (await sent(demo, LIVE)).map((p) => [p['warnTypeId'], p['currentPage']]))
+      .poll(async () => (await demo.sent(LIVE)).map((p) => [p['warnTypeId'], p['currentPage']]))
       .toEqual([[type, '1']]);
   }
 });
@@ -146,18 +130,18 @@ test('live list: back from a device history keeps rows and position; back from a
   expect(await demo.requests(LIVE)).toEqual([]);
   // Paging goes on after the last page loaded.
   await scrollToEnd(page, 'page-warning');
-  await expect.poll(() => pagesAsked(demo, LIVE)).toEqual(['4']);
+  await expect.poll(() => demo.pagesAsked(LIVE)).toEqual(['4']);
   await expect(rows(page)).toHaveCount(70);
 
   await demo.clearRequests();
   await tabButton(page, '主页').tap();
   await expect(page).toHaveURL(/\/tabs\/home$/);
   await tabButton(page, '告警').tap();
-  await expect.poll(() => pagesAsked(demo, LIVE)).toEqual(['1']);
+  await expect.poll(() => demo.pagesAsked(LIVE)).toEqual(['1']);
   await expect(rows(page)).toHaveCount(20);
   await expect.poll(() => scrollTop(page, 'page-warning')).toBe(0);
   await scrollToEnd(page, 'page-warning');
-  await expect.poll(() => pagesAsked(demo, LIVE)).toEqual(['1', '2']);
+  await expect.poll(() => demo.pagesAsked(LIVE)).toEqual(['1', '2']);
 });
 
 test('device history from the list: title, cards, filter, and taps on cards do nothing', async ({ page, demo }) => {
@@ -167,7 +151,7 @@ test('device history from the list: title, cards, filter, and taps on cards do n
   await expect(page).toHaveURL(/\/tabs\/warning\/warning-history$/);
   await expect(history(page).locator('ion-title')).toHaveText('hzsz-FH01-2-038');
   await expect(cards(page).first()).toBeVisible();
-  expect(await sent(demo, HISTORY)).toEqual([
+  expect(await demo.sent(HISTORY)).toEqual([
     { deviceId: 'hzsz-FH01-2-038', unitNickNameEn: 'hzsz', currentPage: '1', sizeAtOnePage: '10', warnTypeId: '' },
   ]);
   const lines = await cards(page).first().locator('.list-view-key').allTextContents();
@@ -182,25 +166,30 @@ test('device history from the list: title, cards, filter, and taps on cards do n
   await history(page).locator('.type-filter > ion-fab-button').tap();
   await history(page).locator('ion-fab-list ion-fab-button', { hasText: '故障' }).tap();
   await expect
-    .poll(() => sent(demo, HISTORY))
+    .poll(() => demo.sent(HISTORY))
     .toEqual([
       { deviceId: 'hzsz-FH01-2-038', unitNickNameEn: 'hzsz', currentPage: '1', sizeAtOnePage: '10', warnTypeId: '3' },
     ]);
   await expect(history(page).locator('.list-view-value').first()).not.toHaveText('消控主机火警');
 });
 
-test('device history: a failed page keeps the cards and blocks load-on-scroll until a refresh succeeds', async ({
-  page,
-  demo,
-}) => {
+/** Opens a sensor's alarm history (29 alarms, 13 of them faults) straight from the tab shell. */
+async function openSensorHistory(page: Page, demo: Demo, hideFilter: boolean) {
   await loginQuick(page, demo);
   await navigateInApp(page, '/tabs/home/warning-history', {
     deviceId: 'hzsz剩余电流01',
     unitNickNameEn: 'hzsz',
-    hideFilter: true,
+    ...(hideFilter ? { hideFilter } : {}),
   });
   await expect(history(page).locator('ion-title')).toHaveText('hzsz剩余电流01');
   await expect(cards(page)).toHaveCount(10);
+}
+
+test('device history: after a failed page the spinner stops and the next scroll asks for that page again', async ({
+  page,
+  demo,
+}) => {
+  await openSensorHistory(page, demo, true);
   await expect(history(page).locator('.type-filter')).toHaveCount(0);
 
   await demo.fault({ op: HISTORY, status: 500, times: 1 });
@@ -209,17 +198,81 @@ test('device history: a failed page keeps the cards and blocks load-on-scroll un
   await expect(alertBox(page)).toContainText('服务器出错，请稍后再试');
   await alertBox(page).getByRole('button', { name: '确定' }).tap();
   await expect(cards(page)).toHaveCount(10);
-  await scrollToEnd(page, 'page-warning-history');
-  await expect(history(page).locator('ion-infinite-scroll-content')).toContainText('加载中...');
-  await page.waitForTimeout(300);
-  expect(await pagesAsked(demo, HISTORY)).toEqual(['2']);
+  await expect(history(page).locator('ion-infinite-scroll')).not.toHaveClass(/infinite-scroll-loading/);
 
+  await scrollToEnd(page, 'page-warning-history');
+  await expect.poll(() => demo.pagesAsked(HISTORY)).toEqual(['2', '2']);
+  await expect(cards(page)).toHaveCount(20);
+  await scrollToEnd(page, 'page-warning-history');
+  await expect.poll(() => demo.pagesAsked(HISTORY)).toEqual(['2', '2', '3']);
+  await expect(cards(page)).toHaveCount(29);
+
+  // A pull-to-refresh starts the count again.
   await pullToRefresh(page, 'page-warning-history');
-  await expect.poll(() => pagesAsked(demo, HISTORY)).toEqual(['2', '1']);
+  await expect.poll(() => demo.pagesAsked(HISTORY)).toEqual(['2', '2', '3', '1']);
   await expect(cards(page)).toHaveCount(10);
   await scrollToEnd(page, 'page-warning-history');
-  await expect.poll(() => pagesAsked(demo, HISTORY)).toEqual(['2', '1', '2']);
+  await expect.poll(() => demo.pagesAsked(HISTORY)).toEqual(['2', '2', '3', '1', '2']);
   await expect(cards(page)).toHaveCount(20);
+});
+
+test('device history: a filter chosen at the end of a long list starts at the top and asks for page 1 only', async ({
+  page,
+  demo,
+}) => {
+  await openSensorHistory(page, demo, false);
+  for (const count of [20, 29]) {
+    await scrollToEnd(page, 'page-warning-history');
+    await expect(cards(page)).toHaveCount(count);
+  }
+  expect(await scrollTop(page, 'page-warning-history')).toBeGreaterThan(0);
+  await demo.clearRequests();
+  await history(page).locator('.type-filter > ion-fab-button').tap();
+  await history(page).locator('ion-fab-list ion-fab-button', { hasText: '故障' }).tap();
+  await expect(history(page).locator('ion-fab-list')).not.toHaveClass(/fab-list-active/);
+  await expect(cards(page)).toHaveCount(10);
+  // The shorter list did not pull the view to its end: it shows its top, and the
+  // next scroll to the end is the one that asks for page 2.
+  await expect.poll(() => scrollTop(page, 'page-warning-history')).toBe(0);
+  expect(await demo.pagesAsked(HISTORY)).toEqual(['1']);
+  await scrollToEnd(page, 'page-warning-history');
+  await expect
+    .poll(() => demo.sent(HISTORY))
+    .toEqual(
+      ['1', '2'].map((currentPage) => ({
+        deviceId: 'hzsz剩余电流01',
+        unitNickNameEn: 'hzsz',
+        currentPage,
+        sizeAtOnePage: '10',
+        warnTypeId: '3',
+      })),
+    );
+  await expect(cards(page)).toHaveCount(13);
+});
+
+test('paged lists slide in with their header', async ({ page, demo }) => {
+  await openList(page, demo);
+  const sliding = page.waitForFunction(() => {
+    const content = document.querySelector('page-warning-history > ion-content');
+    const title = document.querySelector('page-warning-history ion-title');
+    return !!content?.getAnimations().length && !!title?.getAnimations({ subtree: true }).length;
+  });
+  await rows(page).first().tap();
+  await sliding;
+  await expect(history(page).locator('ion-title')).toHaveText('hzsz-FH01-2-038');
+});
+
+test('live list: list elements that are not records show no row', async ({ page, demo }) => {
+  const alarm = { categoryId: 2, warningTypeId: 3, warnReason: '剩余电流', warningTime: 0, deviceId: 'D-1' };
+  await demo.fault({
+    op: LIVE,
+    body: { code: 0, data: [{ dataList: [null, alarm, 5, 'text', [alarm], true] }] },
+    times: 1,
+  });
+  await loginQuick(page, demo);
+  await tabButton(page, '告警').tap();
+  await expect(list(page).locator('.warning-device-id')).toHaveText(['D-1']);
+  await expect(list(page).getByText('通信主机')).toHaveCount(0);
 });
 
 test('live list: an answer overtaken by a newer filter choice is dropped', async ({ page, demo }) => {
@@ -231,22 +284,26 @@ test('live list: an answer overtaken by a newer filter choice is dropped', async
   // The first choice's answer comes late, after the second's.
   await demo.clearRequests();
   await demo.fault({ op: LIVE, delayMs: 1500, times: 1 });
+  const late = page.waitForResponse((res) => res.url().includes(LIVE) && res.url().includes('warnTypeId=2'));
   await choose('火警');
   await expect(list(page).locator('ion-fab-list')).not.toHaveClass(/fab-list-active/);
   await choose('故障');
-  await expect.poll(async () => (await sent(demo, LIVE)).map((p) => p['warnTypeId'])).toEqual(['2', '3']);
+  await expect.poll(async () => (await demo.sent(LIVE)).map((p) => p['warnTypeId'])).toEqual(['2', '3']);
   await expect(rows(page).first().locator('.warning-type-text')).toHaveText('故障');
-  await page.waitForTimeout(1800);
+  await (await late).finished();
+  // Once the late answer is in, the list holds the second choice's rows and pages on in them.
+  await scrollToEnd(page, 'page-warning');
+  await expect.poll(() => demo.pagesAsked(LIVE)).toEqual(['1', '1', '2']);
+  await expect.poll(async () => (await rows(page).count()) > 20).toBe(true);
   const types = await rows(page).locator('.warning-type-text').allTextContents();
   expect(new Set(types)).toEqual(new Set(['故障']));
-  await expect(rows(page)).toHaveCount(20);
 });
 
 test('live list: an empty first page says so; a user without units sends nothing', async ({ page, demo }) => {
   await demo.fault({ op: LIVE, body: { code: 0, data: [{ dataList: [] }] }, times: 1 });
   await loginQuick(page, demo);
   await tabButton(page, '告警').tap();
-  await expect.poll(() => pagesAsked(demo, LIVE)).toEqual(['1']);
+  await expect.poll(() => demo.pagesAsked(LIVE)).toEqual(['1']);
   await expect(list(page).getByText('暂无信息')).toBeVisible();
   await expect(list(page).getByText('没有更多了...')).toHaveCount(0);
 

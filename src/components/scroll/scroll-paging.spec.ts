@@ -23,6 +23,16 @@ class ListScreen {
     this.changed();
   }
 
+  /** The request that is out fails: the list stops waiting and reports the page. */
+  fail(): void {
+    if (this.out === null) throw new Error('no request is out');
+    const page = this.out;
+    this.out = null;
+    this.loadMoreStatus = true;
+    this.changed();
+    this.paging.failed(page);
+  }
+
   answer(rows: number | 'none'): void {
     if (this.out === null) throw new Error('no request is out');
     this.out = null;
@@ -50,7 +60,7 @@ class ListScreen {
   }
 }
 
-type Step = ['load', number] | ['answer', number | 'none'] | ['scroll'] | ['pull'];
+type Step = ['load', number] | ['answer', number | 'none'] | ['fail'] | ['scroll'] | ['pull'];
 
 /** Opens the screen with page 1 answered by a full page, as every list screen does. */
 const opened: Step[] = [
@@ -120,6 +130,26 @@ describe('ScrollPaging', () => {
       { asked: [2], currentPage: 2, noMore: false, pending: false },
     ],
     [
+      'a failed later page: the next scroll asks for it again',
+      [...opened, ['scroll'], ['answer', 20], ['scroll'], ['fail'], ['scroll']],
+      { asked: [2, 3, 3], currentPage: 3, noMore: false, pending: false },
+    ],
+    [
+      'a failed page, then the screen’s own page 1: the next scroll asks for page 2',
+      [...opened, ['scroll'], ['answer', 20], ['scroll'], ['fail'], ['load', 1], ['answer', 20], ['scroll']],
+      { asked: [2, 3, 2], currentPage: 2, noMore: false, pending: false },
+    ],
+    [
+      'a failed page, then a pull: the count starts again',
+      [...opened, ['scroll'], ['fail'], ['pull'], ['answer', 20], ['scroll']],
+      { asked: [2, 1, 2], currentPage: 2, noMore: false, pending: false },
+    ],
+    [
+      'a failed first page of the screen’s own: the next scroll asks for page 1 again',
+      [['load', 1], ['fail'], ['scroll']],
+      { asked: [1], currentPage: 1, noMore: false, pending: false },
+    ],
+    [
       'a pull while a request is out still asks for page 1',
       [...opened, ['scroll'], ['pull']],
       { asked: [2, 1], currentPage: 1, noMore: false, pending: false },
@@ -129,6 +159,7 @@ describe('ScrollPaging', () => {
     for (const step of steps) {
       if (step[0] === 'load') screen.load(step[1]);
       else if (step[0] === 'answer') screen.answer(step[1]);
+      else if (step[0] === 'fail') screen.fail();
       else if (step[0] === 'scroll') screen.scroll();
       else screen.pull();
     }
@@ -150,18 +181,19 @@ describe('ScrollPaging', () => {
     expect(asked).toEqual([2, 2, 2]);
   });
 
-  it('stays pending through a failed request until the next answer', () => {
+  it('stays pending while a failure is not reported, and is released by the failure', () => {
     const screen = new ListScreen();
     screen.load(1);
     screen.answer(20);
-    screen.scroll(); // asks for page 2, which fails: no answer, no change of input
-    screen.scroll();
+    screen.scroll(); // asks for page 2, whose request is still out
     screen.scroll();
     expect(screen.asked).toEqual([2]);
     expect(screen.paging.pending).toBe(true);
-    screen.pull();
+    screen.fail();
+    expect(screen.paging.pending).toBe(false);
+    screen.scroll();
     screen.answer(20);
     screen.scroll();
-    expect(screen.asked).toEqual([2, 1, 2]);
+    expect(screen.asked).toEqual([2, 2, 3]);
   });
 });

@@ -5,8 +5,9 @@
  *
  * Load-on-scroll, once fired, stays pending (showing its spinner) until it is
  * released: at once when a page could be asked for, otherwise at the next change
- * of an input. A failed request changes no input, so the control stays pending
- * until a later answer arrives (a pull-to-refresh always asks for page 1).
+ * of an input. After a failed request the next load-on-scroll asks for the failed
+ * page again instead of the one after it, unless an input changed in between (the
+ * screen asked for another page meanwhile) or a pull started the count again.
  * Only an empty page ends paging, and only when the count is past page 1: an
  * empty first page is the screen's own "empty list" case.
  */
@@ -28,6 +29,8 @@ export class ScrollPaging {
   noMore = false;
   /** Load-on-scroll fired and has not been released yet. */
   pending = false;
+  /** The page whose request failed, to be asked for again at the next load-on-scroll. */
+  private retry: number | null = null;
 
   /** Load-on-scroll may fire: it is not pending and paging has not ended. */
   get enabled(): boolean {
@@ -37,6 +40,7 @@ export class ScrollPaging {
   /** Pull-to-refresh: starts the count again; the page to ask for. */
   refresh(): number {
     this.currentPage = 1;
+    this.retry = null;
     return 1;
   }
 
@@ -49,7 +53,8 @@ export class ScrollPaging {
     this.pending = true;
     if (inputs.leaveReset) this.currentPage = 1;
     if (!inputs.loadMoreStatus) return null;
-    this.currentPage += 1;
+    this.currentPage = this.retry ?? this.currentPage + 1;
+    this.retry = null;
     this.pending = false;
     return this.currentPage;
   }
@@ -59,5 +64,11 @@ export class ScrollPaging {
     const list = inputs.dataList;
     this.noMore = Array.isArray(list) && list.length === 0 && this.currentPage !== 1;
     this.pending = false;
+    this.retry = null;
+  }
+
+  /** The request for a page failed: the next load-on-scroll asks for it again. */
+  failed(page: number): void {
+    this.retry = page;
   }
 }

@@ -1,23 +1,27 @@
-import { Component, signal } from '@angular/core';
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
+import { FakeRequests } from '../../testing/fake-requests';
+import { PagedList } from './paged-list';
 import { ScrollComponent } from './scroll.component';
+
+const rows = (n: number) => ({ code: 0, data: [{ dataList: Array.from({ length: n }, (_, i) => ({ i })) }] });
 
 @Component({
   imports: [ScrollComponent],
-  template: `<scroll
-    [dataList]="dataList()"
-    [loadMoreStatus]="loadMoreStatus()"
-    [leaveReset]="leaveReset()"
-    (getData)="asked.push($event)"
-    ><p class="row">row</p></scroll
+  template: `<ion-content [pagedList]="list"
+    ><p class="row">row</p>
+    <span slot="fixed" class="fixed">menu</span></ion-content
   >`,
 })
 class HostComponent {
-  readonly dataList = signal<unknown>([]);
-  readonly loadMoreStatus = signal(true);
-  readonly leaveReset = signal(false);
-  readonly asked: number[] = [];
+  readonly requests = new FakeRequests();
+  private readonly send = this.requests.op('page');
+  readonly list = new PagedList<unknown>({ fetch: (page) => this.send(page), prepare: (r) => r });
+  /** The pages asked for, in order. */
+  asked(): unknown[] {
+    return this.requests.sent.map((s) => s.args[0]);
+  }
 }
 
 describe('ScrollComponent', () => {
@@ -26,52 +30,99 @@ describe('ScrollComponent', () => {
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
     const host = fixture.componentInstance;
+    const completed: string[] = [];
     const fire = (selector: string, name: string) => {
       const target = el.querySelector(selector) as HTMLElement & { complete?: () => Promise<void> };
-      target.complete = () => Promise.resolve();
+      target.complete = () => (completed.push(selector), Promise.resolve());
       target.dispatchEvent(new CustomEvent(name, { bubbles: true }));
       fixture.detectChanges();
     };
-    return { fixture, el, host, fire };
+    const answer = (n: number) => {
+      host.requests.sent.at(-1)!.answer(rows(n));
+      fixture.detectChanges();
+    };
+    const infinite = () => el.querySelector('ion-infinite-scroll') as HTMLElement & { disabled?: boolean };
+    return { fixture, el, host, fire, answer, infinite, completed };
   }
 
-  it('projects the rows into its content and shows the end line only after an empty later page', () => {
-    const { fixture, el, host, fire } = mount();
-    expect(el.querySelector('ion-content .row')).not.toBeNull();
-    host.dataList.set([]);
-    fixture.detectChanges();
+  it('puts the refresher, the rows and fixed elements straight into the page’s content', () => {
+    const { el } = mount();
+    for (const selector of ['ion-refresher', '.row', '.fixed', 'ion-infinite-scroll']) {
+      expect(el.querySelector(`ion-content > ${selector}`)).not.toBeNull();
+    }
+  });
+
+  it('shows the end line only after an empty later page; a pull starts again at page 1', () => {
+    const { el, host, fire, answer, infinite } = mount();
+    host.list.load(1);
+    answer(0);
     expect(el.textContent).not.toContain('没有更多了...');
 
     fire('ion-infinite-scroll', 'ionInfinite');
-    expect(host.asked).toEqual([2]);
-    host.dataList.set([]);
-    host.loadMoreStatus.set(false);
-    fixture.detectChanges();
-    host.loadMoreStatus.set(true);
-    fixture.detectChanges();
+    expect(host.asked()).toEqual([1, 2]);
+    answer(0);
     expect(el.textContent).toContain('没有更多了...');
-    const infinite = () => (el.querySelector('ion-infinite-scroll') as HTMLElement & { disabled?: boolean }).disabled;
-    expect(infinite()).toBe(true);
+    expect(infinite().disabled).toBe(true);
 
     fire('ion-refresher', 'ionRefresh');
-    expect(host.asked).toEqual([2, 1]);
-    host.loadMoreStatus.set(false);
-    fixture.detectChanges();
+    expect(host.asked()).toEqual([1, 2, 1]);
     expect(el.textContent).not.toContain('没有更多了...');
-    expect(infinite()).toBe(false);
+    expect(infinite().disabled).toBe(false);
   });
 
   it('asks for nothing while a request is out, and the next scroll after the answer asks for the next page', () => {
+    const { host, fire, answer } = mount();
+    host.list.load(1);
+    fire('ion-infinite-scroll', 'ionInfinite');
+    expect(host.asked()).toEqual([1]);
+    answer(20);
+    fire('ion-infinite-scroll', 'ionInfinite');
+    expect(host.asked()).toEqual([1, 2]);
+  });
+
+  it('after a failed page the spinner stops and the next scroll asks for that page again', () => {
+    const { fixture, host, fire, answer, completed } = mount();
+    host.list.load(1);
+    answer(20);
+    fire('ion-infinite-scroll', 'ionInfinite');
+    answer(20);
+    fire('ion-infinite-scroll', 'ionInfinite');
+    expect(host.asked()).toEqual([1, 2, 3]);
+
+    completed.length = 0;
+    host.requests.sent.at(-1)!.fail();
+    fixture.detectChanges();
+    expect(completed).toContain('ion-infinite-scroll');
+    fire('ion-infinite-scroll', 'ionInfinite');
+    expect(host.asked()).toEqual([1, 2, 3, 3]);
+    answer(20);
+    fire('ion-infinite-scroll', 'ionInfinite');
+    expect(host.asked()).toEqual([1, 2, 3, 3, 4]);
+  });
+
+  it('a failed page is not asked for again once the screen has asked for another page', () => {
+    const { fixture, host, fire, answer } = mount();
+    host.list.load(1);
+    answer(20);
+    fire('ion-infinite-scroll', 'ionInfinite');
+    answer(20);
+    fire('ion-infinite-scroll', 'ionInfinite');
+    host.requests.sent.at(-1)!.fail();
+    fixture.detectChanges();
+    // Page 3 failed; then the screen reloads page 1 by itself (a filter choice).
+    host.list.load(1);
+    fixture.detectChanges();
+    answer(20);
+    fire('ion-infinite-scroll', 'ionInfinite');
+    expect(host.asked()).toEqual([1, 2, 3, 1, 2]);
+  });
+
+  it('a failed first page is asked for again at the next scroll', () => {
     const { fixture, host, fire } = mount();
-    host.loadMoreStatus.set(false);
-    host.leaveReset.set(true);
+    host.list.load(1);
+    host.requests.sent.at(-1)!.fail();
     fixture.detectChanges();
     fire('ion-infinite-scroll', 'ionInfinite');
-    expect(host.asked).toEqual([]);
-    host.loadMoreStatus.set(true);
-    host.dataList.set([{}, {}]);
-    fixture.detectChanges();
-    fire('ion-infinite-scroll', 'ionInfinite');
-    expect(host.asked).toEqual([2]);
+    expect(host.asked()).toEqual([1, 1]);
   });
 });

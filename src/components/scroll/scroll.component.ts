@@ -1,50 +1,75 @@
-import { AfterViewInit, Component, ElementRef, OnChanges, input, output, viewChild } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { arrowDown } from 'ionicons/icons';
 
+import { ListView, PageFailure, PagedList } from './paged-list';
 import { ScrollPaging } from './scroll-paging';
 
 /**
- * `<scroll>`: the scrolling area of a paged list screen, with pull-to-refresh and
- * load-on-scroll. It is the screen's `ion-content`: put the page's `ion-header`
- * beside it, and the rows (and any `slot="fixed"` element, such as an `ion-fab`)
- * inside it.
+ * `<ion-content [pagedList]="list">`: the page's own content as the scrolling area
+ * of a paged list, with pull-to-refresh and load-on-scroll. Put the rows inside it,
+ * and any `slot="fixed"` element (such as an `ion-fab`) beside them: they are the
+ * content's direct children, as the toolkit's page transition and fixed slot expect.
  *
- * Inputs:
- * - `dataList`: the rows of the page the screen received last (not the whole list);
- *   absent when the answer had none. An empty one past page 1 ends paging.
- * - `loadMoreStatus`: set it false when sending a page request, true when its answer
- *   arrives. While false, load-on-scroll asks for nothing and stays pending.
- * - `leaveReset`: raise it when the screen asks for page 1 by itself, lower it for
- *   later pages; while raised, load-on-scroll counts from page 1 again.
- * Output:
- * - `getData`: the page number (from 1) the screen should load.
- * Method: `scrollToTop(duration?)`. Style: `--scroll-background` colours the ground.
- *
- * The counting rules live in ScrollPaging.
+ * It reads the list's inputs (`dataList`, `loadMoreStatus`, `leaveReset` and the
+ * last failure) and asks the list for the pages the gestures call for; the counting
+ * rules live in ScrollPaging. Method: `scrollToTop(duration?)`.
  */
 @Component({
-  selector: 'scroll',
+  selector: 'ion-content[pagedList]',
   templateUrl: './scroll.component.html',
   styleUrl: './scroll.component.scss',
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent],
+  imports: [IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ScrollComponent implements OnChanges, AfterViewInit {
-  readonly dataList = input<unknown>([]);
-  readonly loadMoreStatus = input(true);
-  readonly leaveReset = input(false);
-  readonly getData = output<number>();
+export class ScrollComponent implements AfterViewInit, ListView {
+  readonly pagedList = input.required<PagedList<unknown>>();
 
   /** An arrow rather than a spinner: with a spinner, iOS swaps in its native refresher, which shows no texts. */
   protected readonly pullingIcon = arrowDown;
 
+  private readonly host = inject<ElementRef<HTMLIonContentElement>>(ElementRef).nativeElement;
   private readonly paging = new ScrollPaging();
-  private readonly content = viewChild.required(IonContent);
   private readonly infinite = viewChild(IonInfiniteScroll, { read: ElementRef });
+  private readonly noMoreState = signal(false);
+  private lastFailure: PageFailure | null = null;
+  private scrollEl: HTMLElement | undefined;
+
+  constructor() {
+    defineIonContent();
+    effect((onCleanup) => onCleanup(this.pagedList().attach(this)));
+    // Every change of one of the list's inputs judges the end of paging and releases
+    // a pending load-on-scroll.
+    effect(() => {
+      const list = this.pagedList();
+      const dataList = list.dataList();
+      list.loadMoreStatus();
+      list.leaveReset();
+      const failure = list.failure();
+      untracked(() => {
+        this.paging.inputsChanged({ dataList });
+        if (failure !== null && failure !== this.lastFailure) this.paging.failed(failure.page);
+        this.lastFailure = failure;
+        this.noMoreState.set(this.paging.noMore);
+        this.releaseLoadMore();
+      });
+    });
+  }
 
   /** The number of the last page asked for through the list, or 1 after a restart. */
   get currentPage(): number {
@@ -53,45 +78,36 @@ export class ScrollComponent implements OnChanges, AfterViewInit {
 
   /** The last page came back empty and the count is past page 1. */
   get noMore(): boolean {
-    return this.paging.noMore;
+    return this.noMoreState();
   }
-
-  ngOnChanges(): void {
-    this.paging.inputsChanged({ dataList: this.dataList() });
-    this.releaseLoadMore();
-  }
-
-  private scrollEl: HTMLElement | undefined;
 
   ngAfterViewInit(): void {
-    void this.content()
-      .getScrollElement()
-      .then((el) => (this.scrollEl = el));
+    void this.host.getScrollElement?.().then((el) => (this.scrollEl = el));
   }
 
   /**
-   * Brings the top of the list into view. Without animation it happens at once, so a
-   * screen can call it before it replaces its rows: a list that shrinks while scrolled
-   * to its end would otherwise fire load-on-scroll on the way.
+   * Brings the top of the list into view. Without animation it happens at once, so
+   * the list can call it before it replaces its rows.
    */
   scrollToTop(duration = 0): Promise<void> {
     if (duration === 0 && this.scrollEl) {
       this.scrollEl.scrollTop = 0;
       return Promise.resolve();
     }
-    return this.content().scrollToTop(duration);
+    return this.host.scrollToTop?.(duration) ?? Promise.resolve();
   }
 
   protected doRefresh(event: Event): void {
-    this.getData.emit(this.paging.refresh());
+    this.pagedList().load(this.paging.refresh());
     // The indicator closes at once; the answer fills the list when it comes.
     void (event.target as HTMLIonRefresherElement).complete();
   }
 
   protected loadMore(): void {
-    const page = this.paging.loadMore({ loadMoreStatus: this.loadMoreStatus(), leaveReset: this.leaveReset() });
+    const list = this.pagedList();
+    const page = this.paging.loadMore({ loadMoreStatus: list.loadMoreStatus(), leaveReset: list.leaveReset() });
     if (page === null) return;
-    this.getData.emit(page);
+    list.load(page);
     this.releaseLoadMore();
   }
 

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -9,7 +9,9 @@ import { ComponentsModule } from '../../../components/components.module';
 import { MonitorService } from '../../../core/monitor.service';
 import { AppNav } from '../../../core/nav.service';
 import { readDutyUnits } from '../../../core/storage';
-import { Row, applyPage } from '../paged-rows';
+import { PagedList } from '../../../components/scroll/paged-list';
+import { ServerRecord } from '../../../core/server-values';
+import { FIRE_HOST_RULES } from '../fire-host-rows';
 
 /** The fire hosts of the user's units, page by page; no other screen links here. */
 @Component({
@@ -24,29 +26,26 @@ export class ControlHostListPage {
 
   readonly sizeAtOnePage = 20;
   readonly unitIds = readDutyUnits();
-  readonly dataList = signal<Row[] | undefined>([]);
-  readonly fireHostIds = signal<Row[]>([]);
-  readonly loadMoreStatus = signal(true);
-  readonly noData = signal(false);
+  readonly list = new PagedList<ServerRecord>({
+    fetch: (page) =>
+      this.monitorService.getFireHostIdList({
+        unitIds: this.unitIds,
+        sizeAtOnePage: this.sizeAtOnePage,
+        currentPage: page,
+      }),
+    prepare: (record) => record,
+    rules: FIRE_HOST_RULES,
+  });
 
   constructor() {
     this.getFireHostIdList(1);
   }
 
   getFireHostIdList(page: number): void {
-    this.loadMoreStatus.set(false);
-    this.monitorService
-      .getFireHostIdList({ unitIds: this.unitIds, sizeAtOnePage: this.sizeAtOnePage, currentPage: page })
-      .subscribe((res) => {
-        const update = applyPage(res.data, page, this.fireHostIds());
-        this.loadMoreStatus.set(true);
-        this.dataList.set(update.dataList);
-        this.fireHostIds.set(update.rows);
-        this.noData.set(update.rows.length === 0);
-      });
+    this.list.load(page);
   }
 
-  protected goWarning(row: Row): void {
+  protected goWarning(row: ServerRecord): void {
     // The host id itself is the whole navigation data.
     void this.nav.push('control-host-warning', row['fireHostId']);
   }

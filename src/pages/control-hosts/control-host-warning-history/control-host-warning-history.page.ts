@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -10,7 +10,9 @@ import { FormLine } from '../../../components/list-view/list-view.component';
 import { MonitorService } from '../../../core/monitor.service';
 import { AppNav } from '../../../core/nav.service';
 import { ParamValue } from '../../../core/types';
-import { Row, applyPage, withAlarmDate } from '../paged-rows';
+import { PagedList } from '../../../components/scroll/paged-list';
+import { ServerRecord } from '../../../core/server-values';
+import { FIRE_HOST_RULES, withAlarmDate } from '../fire-host-rows';
 
 interface HistoryParams {
   fireHostPointLocationId?: ParamValue;
@@ -35,10 +37,17 @@ export class ControlHostWarningHistoryPage {
   readonly sizeAtOnePage = 20;
   readonly params: HistoryParams = inject(AppNav).params<HistoryParams>() ?? {};
   readonly title: string;
-  readonly dataList = signal<Row[] | undefined>([]);
-  readonly warningData = signal<Row[]>([]);
-  readonly loadMoreStatus = signal(true);
-  readonly noData = signal(false);
+  readonly list = new PagedList<ServerRecord>({
+    fetch: (page) =>
+      this.monitorService.findFireHostHistoryPointLocationWarnList({
+        sizeAtOnePage: this.sizeAtOnePage,
+        currentPage: page,
+        fireHostPointLocationId: this.params.fireHostPointLocationId,
+        unitNickNameEn: this.params.unitNickNameEn,
+      }),
+    prepare: withAlarmDate,
+    rules: FIRE_HOST_RULES,
+  });
 
   constructor() {
     const id = this.params.fireHostPointLocationId;
@@ -47,20 +56,6 @@ export class ControlHostWarningHistoryPage {
   }
 
   getHistoryData(page: number): void {
-    this.loadMoreStatus.set(false);
-    this.monitorService
-      .findFireHostHistoryPointLocationWarnList({
-        sizeAtOnePage: this.sizeAtOnePage,
-        currentPage: page,
-        fireHostPointLocationId: this.params.fireHostPointLocationId,
-        unitNickNameEn: this.params.unitNickNameEn,
-      })
-      .subscribe((res) => {
-        const update = applyPage(res.data, page, this.warningData(), withAlarmDate);
-        this.loadMoreStatus.set(true);
-        this.dataList.set(update.dataList);
-        this.warningData.set(update.rows);
-        this.noData.set(update.rows.length === 0);
-      });
+    this.list.load(page);
   }
 }

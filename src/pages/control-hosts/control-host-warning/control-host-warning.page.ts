@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -11,7 +11,9 @@ import { MonitorService } from '../../../core/monitor.service';
 import { AppNav } from '../../../core/nav.service';
 import { readDutyUnits } from '../../../core/storage';
 import { ParamValue } from '../../../core/types';
-import { Row, applyPage, withAlarmDate } from '../paged-rows';
+import { PagedList } from '../../../components/scroll/paged-list';
+import { ServerRecord } from '../../../core/server-values';
+import { FIRE_HOST_RULES, withAlarmDate } from '../fire-host-rows';
 
 /** The live point alarms of one fire host; the navigation data is the bare host id. */
 @Component({
@@ -33,10 +35,17 @@ export class ControlHostWarningPage {
   readonly sizeAtOnePage = 20;
   readonly unitIds = readDutyUnits();
   readonly hostId: ParamValue;
-  readonly dataList = signal<Row[] | undefined>([]);
-  readonly warningData = signal<Row[]>([]);
-  readonly loadMoreStatus = signal(true);
-  readonly noData = signal(false);
+  readonly list = new PagedList<ServerRecord>({
+    fetch: (page) =>
+      this.monitorService.findFireHostLiveWarnPointLocationList({
+        unitIds: this.unitIds,
+        hostId: this.hostId,
+        sizeAtOnePage: this.sizeAtOnePage,
+        currentPage: page,
+      }),
+    prepare: withAlarmDate,
+    rules: FIRE_HOST_RULES,
+  });
 
   constructor() {
     const id = this.nav.params<unknown>();
@@ -45,25 +54,11 @@ export class ControlHostWarningPage {
   }
 
   getWarningData(page: number): void {
-    this.loadMoreStatus.set(false);
-    this.monitorService
-      .findFireHostLiveWarnPointLocationList({
-        unitIds: this.unitIds,
-        hostId: this.hostId,
-        sizeAtOnePage: this.sizeAtOnePage,
-        currentPage: page,
-      })
-      .subscribe((res) => {
-        const update = applyPage(res.data, page, this.warningData(), withAlarmDate);
-        this.loadMoreStatus.set(true);
-        this.dataList.set(update.dataList);
-        this.warningData.set(update.rows);
-        this.noData.set(update.rows.length === 0);
-      });
+    this.list.load(page);
   }
 
   goToHistory(row: unknown): void {
-    const record = (row ?? {}) as Row;
+    const record = (row ?? {}) as ServerRecord;
     void this.nav.push('control-host-warning-history', {
       fireHostPointLocationId: record['deviceId'],
       unitNickNameEn: record['unitNickNameEn'],

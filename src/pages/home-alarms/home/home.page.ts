@@ -17,7 +17,7 @@ import { NativeService } from '../../../core/native.service';
 import { AppNav } from '../../../core/nav.service';
 import { SensorCategoryId } from '../../../core/sensor-category';
 import { readUserInfo } from '../../../core/storage';
-import { hasUnits } from '../list-generation';
+import { hasUnits } from '../../../core/server-values';
 import {
   PendingNums,
   UNKNOWN_NUMS,

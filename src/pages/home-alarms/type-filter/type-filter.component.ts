@@ -13,19 +13,20 @@ export type WarnTypeChoice = '' | number;
 /**
  * `<type-filter slot="fixed">`: the alarm type menu of the alarm screens, a small
  * round button at the top right that opens the four choices below it. It emits the
- * choice with the menu; the screen closes the menu and reloads.
+ * chosen type; the menu closes by itself, since every button inside the toolkit's
+ * menu toggles it.
  */
 @Component({
   selector: 'type-filter',
   imports: [IonFab, IonFabButton, IonFabList, IonIcon],
   template: `
-    <ion-fab vertical="top" horizontal="end" #menu class="type-filter">
+    <ion-fab vertical="top" horizontal="end" class="type-filter">
       <ion-fab-button size="small" aria-label="筛选告警类型">
         <ion-icon name="chevron-down"></ion-icon>
       </ion-fab-button>
       <ion-fab-list side="bottom">
         @for (choice of filters; track choice.label) {
-          <ion-fab-button [class.chosen]="choice.type === chosen()" (click)="choose.emit({ type: choice.type, menu })">
+          <ion-fab-button [class.chosen]="choice.type === chosen()" (click)="choose.emit(choice.type)">
             {{ choice.label }}
           </ion-fab-button>
         }
@@ -37,7 +38,7 @@ export type WarnTypeChoice = '' | number;
 export class TypeFilterComponent {
   /** The type now sent to the server: "" for all, else 1, 2 or 3. */
   readonly chosen = input<WarnTypeChoice>('');
-  readonly choose = output<{ type: WarnTypeChoice; menu: IonFab }>();
+  readonly choose = output<WarnTypeChoice>();
 
   protected readonly filters = WARNING_FILTERS;
 

@@ -1,6 +1,7 @@
+import type { AnswerRules } from '../../../components/scroll/paged-list';
 import { AlarmRecord } from '../../../core/types';
 import { Utils } from '../../../core/utils';
-import { timeValue } from '../list-generation';
+import { epochMillis } from '../../../core/server-values';
 
 /*
  * The fields a device's alarm history sets on each record, in this order: the
@@ -33,8 +34,11 @@ export function historyTitle(record: Pick<AlarmRecord, 'categoryId' | 'warnReaso
 
 /** Adds the derived fields to the record, in place; gives the record back. */
 export function deriveHistoryFields(record: HistoryRow): HistoryRow {
-  record.warningTime = Utils.dateFormat(timeValue(record.warningTime), 'yyyy-MM-dd HH:mm');
+  record.warningTime = Utils.dateFormat(epochMillis(record.warningTime), 'yyyy-MM-dd HH:mm');
   record.categoryName = historyCategoryName(record.categoryId);
   record.title = historyTitle(record, record.categoryName);
   return record;
 }
+
+/** An answer without a page changes nothing, not even the paged list's last page. */
+export const DEVICE_HISTORY_RULES: AnswerRules = { noPage: 'ignore' };

@@ -10,10 +10,10 @@ import { ComponentsModule } from '../../../components/components.module';
 import { FormLine } from '../../../components/list-view/list-view.component';
 import { GlobalData } from '../../../core/global-data';
 import { AppNav } from '../../../core/nav.service';
-import { AlarmRecord, PagedEnvelope, ParamValue } from '../../../core/types';
+import { ParamValue } from '../../../core/types';
 import { WarningService } from '../../../core/warning.service';
-import { ListGeneration, firstPage, pageRows } from '../list-generation';
-import { HistoryRow, deriveHistoryFields } from './history-fields';
+import { PagedList } from '../../../components/scroll/paged-list';
+import { DEVICE_HISTORY_RULES, HistoryRow, deriveHistoryFields } from './history-fields';
 
 /** What opens the screen: an alarm record of the live list, or a sensor's id and unit. */
 export interface WarningHistoryParams {
@@ -32,7 +32,6 @@ export const HISTORY_FORM_STYLE: readonly FormLine[] = [
 /**
  * All alarms of one device, 10 to a page. Leaving it clears `refreshWarningData`,
  * so that the live alarm list keeps its rows when the user comes back to it.
- * Answers overtaken by a newer page-1 request are dropped.
  */
 @Component({
   selector: 'page-warning-history',
@@ -43,16 +42,22 @@ export const HISTORY_FORM_STYLE: readonly FormLine[] = [
 export class WarningHistoryPage {
   private readonly warningService = inject(WarningService);
   private readonly globalData = inject(GlobalData);
-  private readonly generation = new ListGeneration();
 
   readonly navParam: WarningHistoryParams;
   warnType: '' | number = '';
   readonly sizeAtOnePage = 10;
-  warningHistory: HistoryRow[] = [];
-  dataList: HistoryRow[] | undefined = [];
-  loadMoreStatus = true;
-  leaveReset = false;
-  noData = false;
+  readonly list = new PagedList<HistoryRow>({
+    fetch: (page) =>
+      this.warningService.findHistoryWarnListByDeviceId({
+        deviceId: this.navParam.deviceId,
+        unitNickNameEn: this.navParam.unitNickNameEn,
+        currentPage: page,
+        sizeAtOnePage: this.sizeAtOnePage,
+        warnTypeId: this.warnType,
+      }),
+    prepare: (record) => deriveHistoryFields(record as HistoryRow),
+    rules: DEVICE_HISTORY_RULES,
+  });
   readonly formStyle = HISTORY_FORM_STYLE;
 
   constructor() {
@@ -78,40 +83,12 @@ export class WarningHistoryPage {
 
   /** Asks for a page of the history and takes the answer in. */
   getListWarningInfo(page: number): void {
-    this.loadMoreStatus = false;
-    this.leaveReset = page === 1;
-    const ticket = this.generation.begin(page);
-    this.warningService
-      .findHistoryWarnListByDeviceId({
-        deviceId: this.navParam.deviceId,
-        unitNickNameEn: this.navParam.unitNickNameEn,
-        currentPage: page,
-        sizeAtOnePage: this.sizeAtOnePage,
-        warnTypeId: this.warnType,
-      })
-      .subscribe((res) => {
-        if (this.generation.isCurrent(ticket)) this.takeAnswer(page, res);
-      });
+    this.list.load(page);
   }
 
-  /** Closes the menu and reloads page 1 with the chosen type. */
-  filter(type: '' | number, menu?: { close(): unknown }): void {
-    // A button inside the menu also toggles it, after this handler: close once that is done.
-    setTimeout(() => void menu?.close());
+  /** Reloads page 1 with the chosen type. */
+  filter(type: '' | number): void {
     this.warnType = type;
     this.getListWarningInfo(1);
-  }
-
-  private takeAnswer(page: number, res: PagedEnvelope<AlarmRecord>): void {
-    this.loadMoreStatus = true;
-    const first = firstPage(res?.data);
-    if (first) {
-      const rows = pageRows<HistoryRow>(first);
-      this.dataList = rows;
-      for (const row of rows ?? []) deriveHistoryFields(row);
-      const kept = page === 1 ? [] : this.warningHistory;
-      this.warningHistory = rows ? kept.concat(rows) : kept;
-    }
-    this.noData = this.warningHistory.length === 0;
   }
 }

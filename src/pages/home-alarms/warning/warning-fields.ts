@@ -1,6 +1,6 @@
 import { Utils } from '../../../core/utils';
 import { AlarmRecord } from '../../../core/types';
-import { timeValue } from '../list-generation';
+import { epochMillis } from '../../../core/server-values';
 
 /*
  * The fields the live alarm list adds to each record, in place and in this order:
@@ -105,6 +105,6 @@ export function deriveWarningFields(record: WarningRow): WarningRow {
   record.warnType = type?.warnType;
   record.color = type?.color;
   record.imgUrl = iconUrl(record.categoryName, record.warnReason);
-  record.warningTime = Utils.dateFormat(timeValue(record.warningTime), 'MM-dd');
+  record.warningTime = Utils.dateFormat(epochMillis(record.warningTime), 'MM-dd');
   return record;
 }

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, DestroyRef, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -6,12 +6,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { ListViewComponent, FormLine } from '../../../components/list-view/list-view.component';
+import { PagedList } from '../../../components/scroll/paged-list';
 import { ScrollComponent } from '../../../components/scroll/scroll.component';
 import { MonitorService } from '../../../core/monitor.service';
 import { NativeService } from '../../../core/native.service';
 import { AppNav } from '../../../core/nav.service';
 import type { HistoryRow } from '../../../core/types';
-import { takeHistoryPage } from './history-page';
+import { SENSOR_HISTORY_RULES, historyRow, noHistory } from './sensor-history-rows';
 
 interface HistoryParams {
   sensorId?: string;
@@ -28,16 +29,26 @@ interface HistoryParams {
   styleUrl: './monitor-sensor-history.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, ScrollComponent, ListViewComponent],
 })
-export class MonitorSensorHistoryPage implements OnDestroy {
+export class MonitorSensorHistoryPage {
   private readonly monitorService = inject(MonitorService);
   private readonly nativeService = inject(NativeService);
   private readonly nav = inject(AppNav);
 
   private readonly sensorId: string | undefined;
   protected readonly sizeAtOnePage = 10;
-  protected historyData: HistoryRow[] = [];
-  protected dataList: HistoryRow[] | undefined = [];
-  protected loadMoreStatus = true;
+  protected readonly list = new PagedList<HistoryRow>({
+    fetch: (page) =>
+      this.monitorService.getSensorHistoryDataList({
+        currentPage: page,
+        sizeAtOnePage: this.sizeAtOnePage,
+        sensorId: this.sensorId,
+      }),
+    prepare: historyRow,
+    rules: SENSOR_HISTORY_RULES,
+    answered: (page, rows) => {
+      if (noHistory(page, rows)) this.nativeService.alert('暂无历史数据', '', '', () => this.close());
+    },
+  });
   protected readonly formStyle: readonly FormLine[] = [
     { key: '捕获设备：', value: 'sensorId' },
     { key: '捕获数值：', value: 'value' },
@@ -46,31 +57,18 @@ export class MonitorSensorHistoryPage implements OnDestroy {
   private destroyed = false;
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     const params = this.nav.params<HistoryParams>();
     this.sensorId = typeof params?.sensorId === 'string' ? params.sensorId : undefined;
     this.getHistoryData(1);
   }
 
-  ngOnDestroy(): void {
-    this.destroyed = true;
+  getHistoryData(page: number): void {
+    this.list.load(page);
   }
 
-  getHistoryData(page: number): void {
-    this.loadMoreStatus = false;
-    this.monitorService
-      .getSensorHistoryDataList({ currentPage: page, sizeAtOnePage: this.sizeAtOnePage, sensorId: this.sensorId })
-      .subscribe((res) => {
-        if (this.destroyed) return;
-        this.loadMoreStatus = true;
-        const result = takeHistoryPage(page, res.data, this.historyData);
-        this.dataList = result.dataList;
-        this.historyData = result.historyData;
-        if (result.noHistory) {
-          // Pop only this screen: if it has gone meanwhile, a pop would close the one below.
-          this.nativeService.alert('暂无历史数据', '', '', () => {
-            if (!this.destroyed) void this.nav.pop();
-          });
-        }
-      });
+  /** Pops only this screen: if it has gone meanwhile, a pop would close the one below. */
+  private close(): void {
+    if (!this.destroyed) void this.nav.pop();
   }
 }

@@ -1,0 +1,49 @@
+import type { RequestFailure, RequestHandle } from '../core/http.service';
+
+/** One request a screen sent through a fake service, settled by the test. */
+export interface SentRequest {
+  /** The name the test gave the operation. */
+  op: string;
+  /** The arguments the screen called the operation with. */
+  args: unknown[];
+  /** Delivers an answer that reached the screen (code 0), as the request layer does. */
+  answer(res: unknown): void;
+  /** Ends the request without an answer for the screen, as a failed request does. */
+  fail(err?: RequestFailure): void;
+  /** Ends the request with an answer the request layer turned down (another `code`): only `settled` runs. */
+  reject(): void;
+}
+
+/**
+ * Records the requests of a screen under test. `op(name)` makes a service method
+ * whose calls are kept in `sent`, each answered or failed by the test when it
+ * chooses, so a test can hold answers back, deliver them out of order, or never.
+ */
+export class FakeRequests {
+  readonly sent: SentRequest[] = [];
+
+  op(name: string): (...args: unknown[]) => RequestHandle<unknown> {
+    return (...args: unknown[]) => ({
+      subscribe: (success, failure, settled) => {
+        this.sent.push({
+          op: name,
+          args,
+          answer: (res) => {
+            success(res);
+            settled?.();
+          },
+          fail: (err = { status: 500 }) => {
+            failure?.(err);
+            settled?.();
+          },
+          reject: () => settled?.(),
+        });
+      },
+    });
+  }
+
+  /** The requests of one operation, in sending order. */
+  of(op: string): SentRequest[] {
+    return this.sent.filter((s) => s.op === op);
+  }
+}
