@@ -6,7 +6,6 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { RouteReuseStrategy } from '@angular/router';
 
 import { routes } from './app.routes';
-import { pageTransition } from './page-transition';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -16,7 +15,6 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({
       mode: 'ios',
       backButtonText: '返回',
-      navAnimation: pageTransition,
       // Set explicitly so that no page address can turn HTML in alerts and toasts on.
       innerHTMLTemplatesEnabled: false,
     }),
