@@ -194,7 +194,7 @@ export function alertBox(page: Page) {
  * The built client: www/, or E2E_STATIC for a build kept elsewhere (a build with
  * `--output-path` puts its files in a "browser" folder below that path).
  */
-function clientDir(): string {
+export function clientDir(): string {
   const dir = process.env['E2E_STATIC'] ?? path.resolve(__dirname, '..', 'www');
   const nested = path.join(dir, 'browser');
   return existsSync(path.join(dir, 'index.html')) || !existsSync(path.join(nested, 'index.html')) ? dir : nested;

@@ -2,5 +2,8 @@ import { bootstrapApplication } from '@angular/platform-browser';
 
 import { MyApp } from './app/app.component';
 import { appConfig } from './app/app.config';
+import { registerWebCache } from './core/web-cache';
 
-bootstrapApplication(MyApp, appConfig).catch((err: unknown) => console.error(err));
+bootstrapApplication(MyApp, appConfig)
+  .then((appRef) => registerWebCache(appRef))
+  .catch((err: unknown) => console.error(err));

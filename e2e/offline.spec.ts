@@ -1,0 +1,238 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { type DemoServer, startDemoServer } from '../server/index';
+import {
+  DEMO_PASSWORD,
+  DEMO_USER,
+  Demo,
+  alertBox,
+  clientDir,
+  expect,
+  loginQuick,
+  md5,
+  navigateInApp,
+  openApp,
+  test,
+} from './fixtures';
+
+/*
+ * The web build's offline cache. Each test runs its own demo server so that it can
+ * take the network away by stopping it, and bring a new build up on the same address.
+ */
+
+const NO_ANSWER = '无法连接服务器，请检查网络和域名设置';
+
+interface Served {
+  server: DemoServer;
+  demo: Demo;
+  dir: string;
+}
+
+async function serve(dir: string, port = 0): Promise<Served> {
+  const server = await startDemoServer({ port, staticDir: dir, quiet: true });
+  return { server, demo: new Demo(server.url, server.port), dir };
+}
+
+const loginInput = (page: Page) => page.locator('page-login input').first();
+const home = (page: Page) => page.locator('page-home');
+
+/** The files the worker keeps from installation on (the build's manifest lists them). */
+function keptFiles(dir: string): string[] {
+  const manifest = JSON.parse(readFileSync(path.join(dir, 'ngsw.json'), 'utf8')) as {
+    assetGroups: { installMode: string; urls: string[] }[];
+  };
+  return manifest.assetGroups.filter((g) => g.installMode === 'prefetch').flatMap((g) => g.urls);
+}
+
+/** Waits until the worker controls the page and holds every file it keeps. */
+async function waitForOfflineCopy(page: Page, dir: string): Promise<void> {
+  const files = keptFiles(dir);
+  expect(files).toContain('/index.html');
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async (urls) => {
+          const missing: string[] = [];
+          for (const url of urls) if (!(await caches.match(url))) missing.push(url);
+          return missing;
+        }, files),
+      { timeout: 30_000 },
+    )
+    .toEqual([]);
+}
+
+/** Records the worker's messages to the page (their `type`) in `window.workerMessages`. */
+async function recordWorkerMessages(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { workerMessages: string[] }).workerMessages = seen;
+    navigator.serviceWorker?.addEventListener('message', (e: MessageEvent) => seen.push(String(e.data?.type)));
+    navigator.serviceWorker?.startMessages();
+  });
+}
+
+/**
+ * A copy of `dir` as the next deployed build: its index.html carries `marker`, and
+ * the worker's manifest says so, as the build would write it.
+ */
+function nextBuild(dir: string, marker: string): string {
+  const next = mkdtempSync(path.join(tmpdir(), 'next-build-'));
+  cpSync(dir, next, { recursive: true });
+  const indexFile = path.join(next, 'index.html');
+  const index = readFileSync(indexFile, 'utf8').replace('</head>', `<meta name="build" content="${marker}"></head>`);
+  writeFileSync(indexFile, index);
+  const manifestFile = path.join(next, 'ngsw.json');
+  const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
+  manifest.timestamp = Date.now();
+  manifest.hashTable['/index.html'] = createHash('sha1').update(index).digest('hex');
+  writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
+  return next;
+}
+
+test.describe('offline web cache', () => {
+  let served: Served | undefined;
+  const cleanup: string[] = [];
+
+  test.afterEach(async () => {
+    await served?.server.close();
+    served = undefined;
+    for (const dir of cleanup.splice(0)) rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('without the server the first screen opens from the cache; a monitoring request shows the no-answer alert, never the last answer', async ({
+    page,
+  }) => {
+    served = await serve(clientDir());
+    await loginQuick(page, served.demo);
+    await expect(home(page).locator('.home-pending-num')).toHaveText('8');
+    await expect(home(page).locator('.home-figure.warn')).toHaveText('3');
+    await waitForOfflineCopy(page, served.dir);
+
+    await served.server.close();
+    served = undefined;
+    await page.reload();
+
+    // The remembered login cannot reach the server: it says so and stays on the login screen.
+    await expect(loginInput(page)).toBeVisible();
+    await expect(alertBox(page)).toContainText('自动登录失败!');
+    await alertBox(page).getByRole('button', { name: '确定' }).click();
+    await expect(alertBox(page)).toHaveCount(0);
+
+    // The dashboard asks the server again: the request layer's alert, not the counts seen before.
+    await navigateInApp(page, '/tabs/home');
+    await expect(alertBox(page)).toContainText(NO_ANSWER);
+    await expect(home(page).locator('.home-pending-num')).not.toHaveText('8');
+    await expect(home(page).locator('.home-figure.warn')).not.toHaveText('3');
+    await expect(home(page).locator('.home-figure.trouble')).not.toHaveText('5');
+  });
+
+  test('monitoring requests pass the worker by: the server and page routes see them, the files come from the cache', async ({
+    page,
+  }) => {
+    served = await serve(clientDir());
+    await loginQuick(page, served.demo);
+    await waitForOfflineCopy(page, served.dir);
+
+    // Routing only watches here; the demo server answers.
+    const routed: string[] = [];
+    await page.route('**/getPendingBizByCategory.do*', (route) => {
+      routed.push(route.request().url());
+      return route.continue();
+    });
+    const fromWorker = new Map<string, boolean>();
+    page.on('response', (res) => fromWorker.set(new URL(res.url()).pathname, res.fromServiceWorker()));
+
+    await served.demo.clearRequests();
+    await page.reload();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(home(page).locator('.home-pending-num')).toHaveText('8');
+
+    expect(routed).toHaveLength(1);
+    expect(await served.demo.requests('getPendingBizByCategory.do')).toHaveLength(1);
+    expect(fromWorker.get('/getPendingBizByCategory.do')).toBe(false);
+    expect(fromWorker.get('/userLogin.do')).toBe(false);
+    const main = keptFiles(served.dir).find((url) => /^\/main-.*\.js$/.test(url));
+    expect(main).toBeDefined();
+    expect(fromWorker.get(main!)).toBe(true);
+  });
+
+  test('a new build is fetched while the old one runs and is used from the next start', async ({ page, context }) => {
+    await recordWorkerMessages(context);
+    served = await serve(clientDir());
+    const port = served.server.port;
+    await page.goto(`${served.server.url}/`);
+    await page.evaluate((d) => localStorage.setItem('domainInfo', JSON.stringify(d)), served.demo.domainInfo);
+    await page.reload();
+    await expect(loginInput(page)).toBeVisible();
+    await waitForOfflineCopy(page, served.dir);
+
+    const next = nextBuild(served.dir, 'next');
+    cleanup.push(next);
+    await served.server.close();
+    served = await serve(next, port);
+
+    // This start still runs the build it has; the worker finds the new one meanwhile.
+    await page.reload();
+    await expect(loginInput(page)).toBeVisible();
+    await expect(page.locator('meta[name="build"]')).toHaveCount(0);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { workerMessages: string[] }).workerMessages), {
+        timeout: 45_000,
+      })
+      .toContain('VERSION_READY');
+
+    await page.reload();
+    await expect(loginInput(page)).toBeVisible();
+    await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', 'next');
+  });
+
+  test('the device shell never installs the worker; the web page does', async ({ browser }) => {
+    served = await serve(clientDir());
+    const answer = await fetch(
+      `${served.server.url}/userLogin.do?loginName=${DEMO_USER}&password=${md5(DEMO_PASSWORD)}`,
+    );
+    const user = ((await answer.json()) as { data: Record<string, unknown> }).data;
+    const registrations = async (shell: boolean): Promise<{ calls: number; registered: number }> => {
+      const context = await browser.newContext();
+      await context.addInitScript((asShell) => {
+        // The shell's bridge object, as the native side puts it on the window before the app.
+        if (asShell) (window as unknown as Record<string, unknown>)['Capacitor'] = { isNativePlatform: () => true };
+        const calls: unknown[] = [];
+        (window as unknown as { registerCalls: unknown[] }).registerCalls = calls;
+        const register = ServiceWorkerContainer.prototype.register;
+        ServiceWorkerContainer.prototype.register = function (...args: Parameters<typeof register>) {
+          calls.push(args[0]);
+          return register.apply(this, args);
+        };
+      }, shell);
+      const page = await context.newPage();
+      await openApp(page, served!.demo, {
+        domainInfo: served!.demo.domainInfo,
+        userInfo: { ...user, remember: false },
+      });
+      await expect(loginInput(page)).toBeVisible();
+      // Well past the first screen: the dashboard's chunks have loaded and its counts arrived.
+      await navigateInApp(page, '/tabs/home');
+      await expect(home(page).locator('.home-pending-num')).toHaveText('8');
+      if (!shell) {
+        await expect
+          .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length))
+          .toBe(1);
+      }
+      const result = await page.evaluate(async () => ({
+        calls: (window as unknown as { registerCalls: unknown[] }).registerCalls.length,
+        registered: (await navigator.serviceWorker.getRegistrations()).length,
+      }));
+      await context.close();
+      return result;
+    };
+
+    expect(await registrations(false)).toEqual({ calls: 1, registered: 1 });
+    expect(await registrations(true)).toEqual({ calls: 0, registered: 0 });
+  });
+});
