@@ -18,6 +18,7 @@ import {
   openApp,
   test,
 } from './fixtures';
+import { SHELL_ORIGIN, installShell, openShellApp } from './shell-fixture';
 
 /*
  * The web build's offline cache. Each test runs its own demo server so that it can
@@ -190,49 +191,52 @@ test.describe('offline web cache', () => {
     await expect(loginInput(page)).toBeVisible();
     await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', 'next');
   });
+});
 
-  test('the device shell never installs the worker; the web page does', async ({ browser }) => {
-    served = await serve(clientDir());
-    const answer = await fetch(
-      `${served.server.url}/userLogin.do?loginName=${DEMO_USER}&password=${md5(DEMO_PASSWORD)}`,
-    );
-    const user = ((await answer.json()) as { data: Record<string, unknown> }).data;
-    const registrations = async (shell: boolean): Promise<{ calls: number; registered: number }> => {
-      const context = await browser.newContext();
-      await context.addInitScript((asShell) => {
-        // The shell's bridge object, as the native side puts it on the window before the app.
-        if (asShell) (window as unknown as Record<string, unknown>)['Capacitor'] = { isNativePlatform: () => true };
-        const calls: unknown[] = [];
-        (window as unknown as { registerCalls: unknown[] }).registerCalls = calls;
-        const register = ServiceWorkerContainer.prototype.register;
-        ServiceWorkerContainer.prototype.register = function (...args: Parameters<typeof register>) {
-          calls.push(args[0]);
-          return register.apply(this, args);
-        };
-      }, shell);
-      const page = await context.newPage();
-      await openApp(page, served!.demo, {
-        domainInfo: served!.demo.domainInfo,
-        userInfo: { ...user, remember: false },
-      });
-      await expect(loginInput(page)).toBeVisible();
-      // Well past the first screen: the dashboard's chunks have loaded and its counts arrived.
-      await navigateInApp(page, '/tabs/home');
-      await expect(home(page).locator('.home-pending-num')).toHaveText('8');
-      if (!shell) {
-        await expect
-          .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length))
-          .toBe(1);
-      }
-      const result = await page.evaluate(async () => ({
-        calls: (window as unknown as { registerCalls: unknown[] }).registerCalls.length,
-        registered: (await navigator.serviceWorker.getRegistrations()).length,
-      }));
-      await context.close();
-      return result;
-    };
+test.describe('who installs the worker', () => {
+  /** Counts the page's calls to register a worker in `window.registerCalls`. */
+  async function watchRegistrations(page: Page): Promise<void> {
+    await page.addInitScript(() => {
+      const calls: unknown[] = [];
+      (window as unknown as { registerCalls: unknown[] }).registerCalls = calls;
+      const register = ServiceWorkerContainer.prototype.register;
+      ServiceWorkerContainer.prototype.register = function (...args: Parameters<typeof register>) {
+        calls.push(args[0]);
+        return register.apply(this, args);
+      };
+    });
+  }
 
-    expect(await registrations(false)).toEqual({ calls: 1, registered: 1 });
-    expect(await registrations(true)).toEqual({ calls: 0, registered: 0 });
+  const registrations = (page: Page) =>
+    page.evaluate(async () => ({
+      calls: (window as unknown as { registerCalls: unknown[] }).registerCalls.length,
+      registered: (await navigator.serviceWorker.getRegistrations()).length,
+    }));
+
+  async function loggedOutUser(demo: Demo): Promise<Record<string, unknown>> {
+    const res = await fetch(`${demo.url}/userLogin.do?loginName=${DEMO_USER}&password=${md5(DEMO_PASSWORD)}`);
+    return { ...((await res.json()) as { data: Record<string, unknown> }).data, remember: false };
+  }
+
+  test('the web page, once its first screen shows', async ({ page, demo }) => {
+    await watchRegistrations(page);
+    await openApp(page, demo, { domainInfo: demo.domainInfo, userInfo: await loggedOutUser(demo) });
+    await expect(loginInput(page)).toBeVisible();
+    await navigateInApp(page, '/tabs/home');
+    await expect(home(page).locator('.home-pending-num')).toHaveText('8');
+    await expect.poll(() => registrations(page)).toEqual({ calls: 1, registered: 1 });
+  });
+
+  test('never the device shell, whose files are on the device', async ({ page, demo }) => {
+    await watchRegistrations(page);
+    await installShell(page, demo);
+    await openShellApp(page, { domainInfo: demo.domainInfo, userInfo: await loggedOutUser(demo) });
+    await expect(page).toHaveURL(`${SHELL_ORIGIN}/login`);
+    await expect(loginInput(page)).toBeVisible();
+    // Well past the point where the web page installs it: the dashboard's files have
+    // loaded and its counts arrived through the shell.
+    await navigateInApp(page, '/tabs/home');
+    await expect(home(page).locator('.home-pending-num')).toHaveText('8');
+    expect(await registrations(page)).toEqual({ calls: 0, registered: 0 });
   });
 });
