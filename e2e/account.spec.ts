@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_PASSWORD, DEMO_USER, alertBox, expect, loginQuick, openApp, test } from './fixtures';
+import {
+  DEMO_PASSWORD,
+  DEMO_USER,
+  alertBox,
+  expect,
+  hasStoredDigest,
+  loginQuick,
+  openAccountTab,
+  openApp,
+  test,
+} from './fixtures';
 
 /* The "我的" tab: the name, changing the server address, and logout. */
 
@@ -9,31 +19,6 @@ const account = (page: Page) => page.locator('page-account');
 const domainScreen = (page: Page) => page.locator('page-domain');
 const field = (page: Page, name: string) => login(page).locator(`[data-test="${name}"]`);
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
-
-function hasStoredDigest(page: Page): Promise<boolean> {
-  return page.evaluate(
-    () =>
-      new Promise<boolean>((resolve, reject) => {
-        const open = indexedDB.open('credential-store', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('entries');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const get = open.result.transaction('entries').objectStore('entries').get('rememberedLogin');
-          get.onsuccess = () => {
-            open.result.close();
-            resolve(get.result !== undefined);
-          };
-          get.onerror = () => reject(get.error);
-        };
-      }),
-  );
-}
-
-async function openAccountTab(page: Page): Promise<void> {
-  await page.locator('ion-tab-button', { hasText: '我的' }).click();
-  await expect(page).toHaveURL(/\/tabs\/account$/);
-  await expect(account(page).locator('[data-test="userName"]')).toBeVisible();
-}
 
 /** Logs in through the form with "记住密码" ticked, so the login screen stays under the tab shell. */
 async function loginWithForm(page: Page): Promise<void> {

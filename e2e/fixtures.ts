@@ -143,6 +143,33 @@ export function pollOnPausedClock<T>(page: Page, read: () => Promise<T>) {
   });
 }
 
+/** Whether the protected store holds a digest (an entry in the app's IndexedDB store). */
+export function hasStoredDigest(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () =>
+      new Promise<boolean>((resolve, reject) => {
+        const open = indexedDB.open('credential-store', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('entries');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result.transaction('entries').objectStore('entries').get('rememberedLogin');
+          get.onsuccess = () => {
+            open.result.close();
+            resolve(get.result !== undefined);
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+  );
+}
+
+/** Opens the "我的" tab and waits for its user name. */
+export async function openAccountTab(page: Page): Promise<void> {
+  await tabButton(page, '我的').click();
+  await expect(page).toHaveURL(/\/tabs\/account$/);
+  await expect(page.locator('page-account [data-test="userName"]')).toBeVisible();
+}
+
 /** A button of the tab bar, by its label. */
 export function tabButton(page: Page, label: string) {
   return page.locator('ion-tab-button', { hasText: label });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_PASSWORD, DEMO_USER, type Demo, alertBox, expect, md5, openApp, test } from './fixtures';
+import { DEMO_PASSWORD, DEMO_USER, type Demo, alertBox, expect, hasStoredDigest, md5, openApp, test } from './fixtures';
 
 /*
  * The login screen, the first-start address screen and the remembered login at
@@ -54,26 +54,6 @@ async function pressAlert(page: Page, button: '确定' | '取消'): Promise<void
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 const storedJson = async (page: Page, key: string) => JSON.parse((await stored(page, key)) ?? 'null');
-
-/** Whether the protected store holds a digest (an entry in the app's IndexedDB store). */
-function hasStoredDigest(page: Page): Promise<boolean> {
-  return page.evaluate(
-    () =>
-      new Promise<boolean>((resolve, reject) => {
-        const open = indexedDB.open('credential-store', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('entries');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const get = open.result.transaction('entries').objectStore('entries').get('rememberedLogin');
-          get.onsuccess = () => {
-            open.result.close();
-            resolve(get.result !== undefined);
-          };
-          get.onerror = () => reject(get.error);
-        };
-      }),
-  );
-}
 
 async function openLogin(page: Page, demo: Demo): Promise<void> {
   await openApp(page, demo);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_PASSWORD, DEMO_USER, type Demo, alertBox, expect, md5, test } from './fixtures';
+import { DEMO_PASSWORD, DEMO_USER, type Demo, alertBox, expect, md5, openAccountTab, test } from './fixtures';
 import { type FakeNative, SHELL_ORIGIN, installShell, openShellApp } from './shell-fixture';
 
 /*
@@ -33,12 +33,6 @@ async function loginWithForm(page: Page, remember: boolean): Promise<void> {
   await field(page, 'password').fill(DEMO_PASSWORD);
   await field(page, 'codeNum').fill((await field(page, 'code').innerText()).trim());
   await field(page, 'submit').click();
-}
-
-async function openAccountTab(page: Page): Promise<void> {
-  await page.locator('ion-tab-button', { hasText: '我的' }).click();
-  await expect(page).toHaveURL(/\/tabs\/account$/);
-  await expect(account(page).locator('[data-test="userName"]')).toBeVisible();
 }
 
 test.describe('the protected store inside the device shell', () => {

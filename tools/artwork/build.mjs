@@ -1,8 +1,10 @@
 #!/usr/bin/env node
-// Draws the app's artwork and writes it into src/assets/imgs/.
-//   node tools/artwork/build.mjs
+// Draws the app's artwork and writes it into src/assets/imgs/, and the list of the
+// alarm icons it drew into the module the live alarm list reads.
+//   node tools/artwork/build.mjs            everything
+//   node tools/artwork/build.mjs --vectors  only the SVG pictures and the icon list
 // Needs rsvg-convert (librsvg2-bin), ImageMagick and the WenQuanYi Zen Hei font
-// only when regenerating; the generated files are committed.
+// only for the raster pictures; the generated files are committed.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync, statSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,6 +15,8 @@ import * as art from './art.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const out = resolve(here, '../../src/assets/imgs');
+const iconList = resolve(here, '../../src/pages/home-alarms/warning/alarm-icons.ts');
+const vectorsOnly = process.argv.includes('--vectors');
 const { P, badge, tile } = art;
 
 // ------------------------------------------------------------ alarm glyphs
@@ -100,14 +104,29 @@ const rasters = {
 };
 
 // ------------------------------------------------------------ write
+/** The module of the icon file names, in the project's own formatting. */
+function iconListModule(names) {
+  return [
+    '// Written by tools/artwork/build.mjs with the alarm pictures it draws: run it again instead of editing.',
+    '',
+    '/** Every alarm icon the app carries in assets/imgs/warning, by file name. */',
+    'export const ALARM_ICON_FILES: readonly string[] = [',
+    ...names.map((name) => `  '${name}.svg',`),
+    '];',
+    '',
+  ].join('\n');
+}
+
+rmSync(join(out, 'warning'), { recursive: true, force: true });
+for (const [rel, svg] of Object.entries(vectors)) {
+  mkdirSync(dirname(join(out, rel)), { recursive: true });
+  writeFileSync(join(out, rel), svg);
+}
+writeFileSync(iconList, iconListModule(Object.keys(alarmGlyphs)));
+
 const work = mkdtempSync(join(tmpdir(), 'artwork-'));
 try {
-  rmSync(join(out, 'warning'), { recursive: true, force: true });
-  for (const [rel, svg] of Object.entries(vectors)) {
-    mkdirSync(dirname(join(out, rel)), { recursive: true });
-    writeFileSync(join(out, rel), svg);
-  }
-  for (const [rel, svg] of Object.entries(rasters)) {
+  for (const [rel, svg] of vectorsOnly ? [] : Object.entries(rasters)) {
     const dest = join(out, rel);
     mkdirSync(dirname(dest), { recursive: true });
     const src = join(work, rel.replace(/[/.]/g, '_') + '.svg');
@@ -132,4 +151,5 @@ const walk = (d) =>
     total += statSync(p).size;
   });
 walk(out);
-console.log(`${Object.keys(vectors).length + Object.keys(rasters).length} files, ${(total / 1024).toFixed(1)} KiB in ${out}`);
+const written = Object.keys(vectors).length + (vectorsOnly ? 0 : Object.keys(rasters).length);
+console.log(`${written} files, ${(total / 1024).toFixed(1)} KiB in ${out}; icon list in ${iconList}`);

@@ -1,6 +1,7 @@
 import { Utils } from '../../../core/utils';
 import { AlarmRecord } from '../../../core/types';
 import { epochMillis } from '../../../core/server-values';
+import { ALARM_ICON_FILES } from './alarm-icons';
 
 /*
  * The fields the live alarm list adds to each record, in place and in this order:
@@ -45,33 +46,7 @@ export const WARNING_FILTERS: readonly { label: string; type: '' | number }[] = 
 ];
 
 /** Every alarm icon the app carries, by file name. */
-export const ALARM_ICONS: ReadonlySet<string> = new Set([
-  '消控主机-主电故障.svg',
-  '消控主机-回路故障.svg',
-  '消控主机-备电故障.svg',
-  '消控主机-多线线路故障.svg',
-  '消控主机-控制器故障.svg',
-  '消控主机-故障.svg',
-  '消控主机-板故障.svg',
-  '消控主机-模拟报警.svg',
-  '消控主机-气体线路故障.svg',
-  '消控主机-火警.svg',
-  '消控主机-监管报警.svg',
-  '电气火灾-传感器故障.svg',
-  '电气火灾-传感器离线.svg',
-  '电气火灾-剩余电流.svg',
-  '电气火灾-线路负载.svg',
-  '喷淋系统-传感器故障.svg',
-  '喷淋系统-传感器离线.svg',
-  '喷淋系统-水位.svg',
-  '喷淋系统-水压.svg',
-  '喷淋系统-试水终端.svg',
-  '消火栓系统-传感器故障.svg',
-  '消火栓系统-传感器离线.svg',
-  '消火栓系统-水位.svg',
-  '消火栓系统-水压.svg',
-  '通信主机故障.svg',
-]);
+export const ALARM_ICONS: ReadonlySet<string> = new Set(ALARM_ICON_FILES);
 
 /** The category label: null (or absent) is the communication host; an unknown number has none. */
 export function liveCategoryName(categoryId: unknown): string | undefined {

@@ -3,16 +3,8 @@ import { AlertController } from '@ionic/angular/alert-controller';
 
 import { MonitorService } from '../../../core/monitor.service';
 import { AppNav } from '../../../core/nav.service';
+import { FakeRequests } from '../../../testing/fake-requests';
 import { FireEquipmentControlPage, POLL_MS } from './fire-equipment-control.page';
-
-/** A request the fake service received; `answer` delivers a reply to its success callback. */
-interface Sent {
-  op: string;
-  args: unknown[];
-  answer(res: unknown): void;
-  /** Fails the request as the request layer does after its alert. */
-  fail(): void;
-}
 
 interface Dialog {
   header?: string;
@@ -34,22 +26,17 @@ interface View {
 }
 
 function setup(params: Record<string, unknown>) {
-  const sent: Sent[] = [];
+  const requests = new FakeRequests();
+  const sent = requests.sent;
   const dialogs: Dialog[] = [];
-  const record =
-    (op: string) =>
-    (...args: unknown[]) => ({
-      subscribe: (success: (res: unknown) => void, failure?: (err: unknown) => void) =>
-        sent.push({ op, args, answer: (res) => success(res), fail: () => failure?.({ status: 500 }) }),
-    });
   TestBed.configureTestingModule({
     providers: [
       { provide: AppNav, useValue: { params: () => params } },
       {
         provide: MonitorService,
         useValue: {
-          getSensorValueByRtuId: record('poll'),
-          updateSensorValueByRtuId: record('command'),
+          getSensorValueByRtuId: requests.op('poll'),
+          updateSensorValueByRtuId: requests.op('command'),
         },
       },
       {

@@ -2,13 +2,8 @@ import { TestBed } from '@angular/core/testing';
 
 import { MonitorService } from '../../../core/monitor.service';
 import { AppNav } from '../../../core/nav.service';
+import { FakeRequests } from '../../../testing/fake-requests';
 import { MonitorStatisticsPage, REFRESH_MS } from './monitor-statistics.page';
-
-interface Sent {
-  op: string;
-  args: unknown[];
-  answer(res: unknown): void;
-}
 
 interface View {
   liveData: Record<string, unknown> | null;
@@ -19,13 +14,9 @@ interface View {
 }
 
 function setup() {
-  const sent: Sent[] = [];
+  const requests = new FakeRequests();
+  const sent = requests.sent;
   const pushed: unknown[][] = [];
-  const record =
-    (op: string) =>
-    (...args: unknown[]) => ({
-      subscribe: (success: (res: unknown) => void) => sent.push({ op, args, answer: (res) => success(res) }),
-    });
   TestBed.configureTestingModule({
     providers: [
       {
@@ -38,9 +29,9 @@ function setup() {
       {
         provide: MonitorService,
         useValue: {
-          getSensorLiveData: record('live'),
-          getSensorHistoryDataList: record('history'),
-          getCurrentDayWarnCountBySensorId: record('alarms'),
+          getSensorLiveData: requests.op('live'),
+          getSensorHistoryDataList: requests.op('history'),
+          getCurrentDayWarnCountBySensorId: requests.op('alarms'),
         },
       },
     ],

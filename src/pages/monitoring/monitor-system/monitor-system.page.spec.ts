@@ -2,13 +2,8 @@ import { TestBed } from '@angular/core/testing';
 
 import { MonitorService } from '../../../core/monitor.service';
 import { AppNav } from '../../../core/nav.service';
+import { FakeRequests } from '../../../testing/fake-requests';
 import { MonitorSystemPage, SensorGroup } from './monitor-system.page';
-
-interface Sent {
-  op: string;
-  args: unknown[];
-  answer(res: unknown): void;
-}
 
 interface View {
   groups: SensorGroup[];
@@ -19,13 +14,9 @@ interface View {
 }
 
 function setup() {
-  const sent: Sent[] = [];
+  const requests = new FakeRequests();
+  const sent = requests.sent;
   const pushed: unknown[][] = [];
-  const record =
-    (op: string) =>
-    (...args: unknown[]) => ({
-      subscribe: (success: (res: unknown) => void) => sent.push({ op, args, answer: (res) => success(res) }),
-    });
   localStorage.setItem('userInfo', JSON.stringify({ userDutyUnits: 'U001,U002' }));
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
@@ -40,8 +31,8 @@ function setup() {
       {
         provide: MonitorService,
         useValue: {
-          getCategoryList: record('types'),
-          getSensorIdBySensorProTypeAndUnitId: record('sensors'),
+          getCategoryList: requests.op('types'),
+          getSensorIdBySensorProTypeAndUnitId: requests.op('sensors'),
         },
       },
     ],
