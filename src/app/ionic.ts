@@ -1,0 +1,24 @@
+import { DOCUMENT } from '@angular/common';
+import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
+import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import type { IonicConfig } from '@ionic/core/components';
+import { initialize } from '@ionic/core/components';
+
+/**
+ * The toolkit's own provider less the modal and popover controllers: registering
+ * them puts both overlay implementations into start-up, and this app opens neither.
+ * The alert, toast and loading controllers come with the code that first shows one.
+ */
+export function provideIonic(config: IonicConfig): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: ConfigToken, useValue: config },
+    provideAppInitializer(() => {
+      // Components are defined as custom elements on first use; without hydration
+      // the toolkit would keep them hidden unless told so.
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize(config);
+    }),
+    provideComponentInputBinding(),
+    AngularDelegate,
+  ]);
+}
