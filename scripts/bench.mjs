@@ -38,12 +38,15 @@ function chromiumPath() {
   return found;
 }
 
-/** Runs the Angular CLI in `cwd`; the output folder's browser files, and the build's metafile. */
-function ngBuild(label, cwd, outDir, extraArgs = []) {
+/**
+ * Builds with `cli` (the app's own build script, or the Angular CLI) in `cwd`; the
+ * output folder's browser files, and the build's metafile.
+ */
+function ngBuild(label, cwd, outDir, cli = path.join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js')) {
   console.log(`Building ${label}…`);
   rmSync(outDir, { recursive: true, force: true });
-  const cli = path.join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
-  const build = spawnSync(process.execPath, [cli, 'build', '--output-path', outDir, '--stats-json', ...extraArgs], {
+  const args = cli.endsWith('ng.js') ? [cli, 'build'] : [cli];
+  const build = spawnSync(process.execPath, [...args, '--output-path', outDir, '--stats-json'], {
     cwd,
     encoding: 'utf8',
     env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
@@ -56,7 +59,7 @@ function ngBuild(label, cwd, outDir, extraArgs = []) {
   return { dir: browserDir, meta: JSON.parse(readFileSync(path.join(outDir, 'stats.json'), 'utf8')) };
 }
 
-const app = ngBuild('the production client', root, path.join(benchDir, 'app'));
+const app = ngBuild('the production client', root, path.join(benchDir, 'app'), path.join(root, 'scripts', 'build.mjs'));
 // The starter is copied next to the repository's node_modules so that it builds
 // from exactly the installed packages.
 const starterSrc = path.join(benchDir, 'starter-src');

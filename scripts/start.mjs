@@ -16,7 +16,7 @@ function step(cmd, args) {
 }
 
 if (!ensureDependencies(root)) process.exit(1);
-step(bin('ng'), ['build']);
+step(process.execPath, [path.join(root, 'scripts', 'build.mjs')]);
 
 const server = spawn(bin('tsx'), ['server/main.ts', ...process.argv.slice(2)], { cwd: root, stdio: 'inherit' });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));

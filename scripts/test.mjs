@@ -161,7 +161,7 @@ if (!ensureDependencies(root)) {
     ],
     { what: 'demo server tests', report: { file: serverReport, read: vitestReport } },
   );
-  if (await run('build', bin('ng'), ['build'])) {
+  if (await run('build', process.execPath, [path.join(root, 'scripts', 'build.mjs')])) {
     // The device shell: the build synced into the native projects, then what the sync left there.
     if (await run('native sync', process.execPath, ['scripts/cap.mjs', 'sync'])) {
       await run('native config types', bin('tsc'), ['-p', 'tsconfig.cap.json']);

@@ -1,0 +1,87 @@
+#!/usr/bin/env node
+// `npm run build`: the production build (arguments go to `ng build`), then the
+// preload hints start-up needs.
+// - The chunk optimizer merges the many small chunks esbuild splits off, which
+//   would otherwise load one after another.
+// - index.html gets a modulepreload link for every chunk the entry scripts import
+//   statically (Angular writes at most 10 of them), and a few lines that preload
+//   the first screen's own chunks: the login screen's when a server address is
+//   stored, else the server address screen's, as start-up decides. Without them
+//   those chunks are only asked for once the main script has run.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const FIRST_SCREENS = {
+  login: 'src/pages/login-settings/login/login.page.ts',
+  domain: 'src/pages/login-settings/domain/domain.page.ts',
+};
+
+const args = process.argv.slice(2);
+const keepStats = args.includes('--stats-json');
+const outFlag = args.indexOf('--output-path');
+const outBase = path.resolve(root, outFlag >= 0 ? args[outFlag + 1] : 'www');
+
+const cli = path.join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
+const build = spawnSync(process.execPath, [cli, 'build', ...args, ...(keepStats ? [] : ['--stats-json'])], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+});
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const browserDir = existsSync(path.join(outBase, 'browser', 'index.html')) ? path.join(outBase, 'browser') : outBase;
+const statsFile = path.join(outBase, 'stats.json');
+const { outputs } = JSON.parse(readFileSync(statsFile, 'utf8'));
+if (!keepStats) rmSync(statsFile);
+
+/** Every chunk `files` import statically, themselves included. */
+function closure(files) {
+  const seen = new Set();
+  const visit = (file) => {
+    if (seen.has(file) || !outputs[file]) return;
+    seen.add(file);
+    for (const imp of outputs[file].imports) if (imp.kind === 'import-statement') visit(imp.path);
+  };
+  files.forEach(visit);
+  return seen;
+}
+
+const indexFile = path.join(browserDir, 'index.html');
+let html = readFileSync(indexFile, 'utf8');
+const named = new Set([...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]));
+const entries = Object.keys(outputs).filter((f) => outputs[f].entryPoint && named.has(f));
+const initial = closure(entries);
+const links = [...initial]
+  .filter((f) => !named.has(f))
+  .map((f) => `<link rel="modulepreload" href="${f}">`)
+  .join('');
+
+const chunkOf = (source) => Object.keys(outputs).find((f) => outputs[f].inputs[source]);
+const screens = Object.fromEntries(
+  Object.entries(FIRST_SCREENS).map(([screen, source]) => {
+    const chunk = chunkOf(source);
+    if (!chunk) throw new Error(`no chunk holds ${source}`);
+    return [screen, [...closure([chunk])].filter((f) => !initial.has(f))];
+  }),
+);
+// Start-up shows the server address screen while no address is stored.
+const choose =
+  `<script>(function(){var s=${JSON.stringify(screens)};` +
+  `var l;try{l=localStorage.getItem('domainInfo')?s.login:s.domain}catch(e){l=s.domain}` +
+  `l.forEach(function(f){var e=document.createElement('link');e.rel='modulepreload';e.href=f;document.head.appendChild(e)})})()</script>`;
+html = html.replace('</head>', `${links}${choose}</head>`);
+writeFileSync(indexFile, html);
+
+// A service worker's manifest lists index.html by its hash: keep it true.
+const ngsw = path.join(browserDir, 'ngsw.json');
+if (existsSync(ngsw)) {
+  const manifest = JSON.parse(readFileSync(ngsw, 'utf8'));
+  if (manifest.hashTable?.['/index.html'] !== undefined) {
+    manifest.hashTable['/index.html'] = createHash('sha1').update(html).digest('hex');
+    writeFileSync(ngsw, JSON.stringify(manifest, null, 2));
+  }
+}
