@@ -56,6 +56,7 @@ export class MyApp {
 
   /** The remembered login: the stored login name and digest, no check code. */
   doLogin(loginName: string, password: string): void {
+    this.appNav.prefetch('tabs');
     this.userService.login({ loginName, password }).subscribe(
       (res: Envelope) => {
         if (res?.code === 0) {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { Route, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
 /** Screens that are pushed onto a stack, by their path segment. */
@@ -57,6 +57,18 @@ export class AppNav {
   setRoot(screen: RootScreen): Promise<boolean> {
     if (screen === 'login') this.loginGeneration++;
     return this.navCtrl.navigateRoot(`/${screen}`, { animated: false });
+  }
+
+  /**
+   * Fetches the code of a root screen and of the first screen inside it ahead of
+   * the navigation, say while the login request is on its way.
+   */
+  prefetch(screen: RootScreen): void {
+    let route: Route | undefined = this.router.config.find((r) => r.path === screen);
+    while (route) {
+      void route.loadComponent?.();
+      route = route.children?.[0];
+    }
   }
 
   /** The parameters of the navigation that is creating the current screen. */

@@ -1,5 +1,6 @@
 import {
   Component,
+  DestroyRef,
   ElementRef,
   OnDestroy,
   ViewEncapsulation,
@@ -9,8 +10,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { Swiper } from 'swiper';
-import { Autoplay, Pagination } from 'swiper/modules';
+import type { Swiper } from 'swiper';
 
 import { HomeService } from '../../../core/home.service';
 import { NativeService } from '../../../core/native.service';
@@ -61,7 +61,9 @@ export class HomePage implements OnDestroy {
   private readonly nativeService = inject(NativeService);
   private readonly nav = inject(AppNav);
   private readonly banner = viewChild.required<ElementRef<HTMLElement>>('banner');
+  private readonly destroyRef = inject(DestroyRef);
   private swiper: Swiper | undefined;
+  private creating: Promise<void> | undefined;
   private inView = false;
 
   /** The counts of the last answer that carried them; unknown until the server sent them. */
@@ -81,8 +83,9 @@ export class HomePage implements OnDestroy {
   }
 
   ionViewDidEnter(): void {
-    // Swiper measures its box, which has its size only once the screen is shown.
-    if (!this.swiper) this.swiper = this.createCarousel();
+    // Swiper measures its box, which has its size only once the screen is shown. It is
+    // fetched then too, so that it never delays the dashboard's figures.
+    this.creating ??= this.createCarousel();
     this.startCarousel();
   }
 
@@ -136,13 +139,18 @@ export class HomePage implements OnDestroy {
     if (!autoplay.running) autoplay.start();
   }
 
-  private createCarousel(): Swiper {
-    return new Swiper(this.banner().nativeElement, {
+  private async createCarousel(): Promise<void> {
+    const [{ Swiper }, { Autoplay, Pagination }] = await Promise.all([import('swiper'), import('swiper/modules')]);
+    if (this.destroyRef.destroyed) return;
+    this.swiper = new Swiper(this.banner().nativeElement, {
       modules: [Autoplay, Pagination],
       loop: true,
       speed: 500,
       autoplay: { delay: 5000, disableOnInteraction: false },
       pagination: { el: '.swiper-pagination', type: 'bullets', clickable: false },
     });
+    // The screen may have been left while Swiper was still on its way.
+    if (this.inView) this.startCarousel();
+    else this.swiper.autoplay?.stop();
   }
 }

@@ -83,6 +83,7 @@ export class LoginPage implements OnDestroy {
   /** The form's submit: the button, or the enter key in a field. */
   protected submit(): void {
     if (!this.loginForm.valid) return;
+    this.appNav.prefetch('tabs');
     this.doLogin(this.loginForm.getRawValue());
   }
 
