@@ -20,7 +20,7 @@ interface AlertOptions {
 function setup() {
   const alerts: AlertOptions[] = [];
   const toasts: unknown[] = [];
-  const loadings: { dismissed: boolean; presented: boolean; removed: boolean }[] = [];
+  const loadings: { dismissed: boolean; presented: boolean; removed: boolean; options: unknown }[] = [];
   const overlay = () => ({ present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) });
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
@@ -33,8 +33,8 @@ function setup() {
       {
         provide: LoadingController,
         useValue: {
-          create: vi.fn(async () => {
-            const state = { dismissed: false, presented: false, removed: false };
+          create: vi.fn(async (options: unknown) => {
+            const state = { dismissed: false, presented: false, removed: false, options };
             loadings.push(state);
             return {
               present: async () => void (state.presented = true),
@@ -116,6 +116,18 @@ describe('NativeService toasts and loading', () => {
       expect.objectContaining({ message: '操作完成', duration: 2000, position: 'middle' }),
       expect.objectContaining({ message: '再按一次退出', duration: 2000, position: 'bottom' }),
     ]);
+  });
+
+  it('makes an indicator that blocks nothing: no backdrop, no focus trap, not modal', async () => {
+    const { native, loadings } = setup();
+    native.showLoading();
+    await tick();
+    expect(loadings[0].options).toMatchObject({
+      showBackdrop: false,
+      keyboardClose: false,
+      cssClass: expect.arrayContaining(['app-loading', 'ion-disable-focus-trap']),
+      htmlAttributes: { role: 'status', 'aria-modal': 'false' },
+    });
   });
 
   it('keeps one indicator: two shows and one hide leave none', async () => {

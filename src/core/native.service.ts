@@ -21,7 +21,10 @@ export function alertText(text: string | undefined): string | undefined {
  * while another is open is dropped, not queued. The slot is taken as soon as an
  * alert is asked for (creating it takes a moment), and it is freed only after the
  * "确定" action has run, so an alert asked for by that action is dropped as well.
- * At most one loading indicator shows at a time.
+ * At most one loading indicator shows at a time. It holds nothing up: it has no
+ * backdrop, traps no focus and lets taps through (global styles), so a server that
+ * never answers cannot keep the user from the back button or the tab bar; the
+ * screen that showed it takes it down when it is left.
  */
 @Injectable({ providedIn: 'root' })
 export class NativeService {
@@ -66,7 +69,13 @@ export class NativeService {
     this.loading = 'opening';
     this.pendingLoading = ticket;
     void this.loadingCtrl().then(async (ctrl) => {
-      const indicator = await ctrl.create({ message: content || undefined, cssClass: 'app-loading' });
+      const indicator = await ctrl.create({
+        message: content || undefined,
+        cssClass: ['app-loading', 'ion-disable-focus-trap'],
+        showBackdrop: false,
+        keyboardClose: false,
+        htmlAttributes: { role: 'status', 'aria-modal': 'false' },
+      });
       if (this.pendingLoading !== ticket) {
         // Hidden before it was made: never presented, so dismiss() would not take it out of the page.
         indicator.remove();
