@@ -5,12 +5,14 @@ import { NativeService } from '../../../core/native.service';
 import { AppNav } from '../../../core/nav.service';
 import { ControlHostDetailPage } from './control-host-detail.page';
 
-type Outcome = { ok: unknown } | 'failed';
+type Outcome = { ok: unknown } | 'failed' | 'hangs';
 
 /** Request handles that settle as the test says, recording what was asked. */
 function server() {
   const calls: [string, unknown[]][] = [];
   const outcomes: Outcome[] = [];
+  /** Requests that hang until the test answers them. */
+  const hanging: ((res: unknown) => void)[] = [];
   const op =
     (name: string) =>
     (...args: unknown[]) => {
@@ -18,6 +20,13 @@ function server() {
       return {
         subscribe: (success: (res: unknown) => void, _failure?: unknown, settled?: () => void) => {
           const outcome = outcomes.shift() ?? 'failed';
+          if (outcome === 'hangs') {
+            hanging.push((res) => {
+              success(res);
+              settled?.();
+            });
+            return;
+          }
           if (outcome !== 'failed') success(outcome.ok);
           settled?.();
         },
@@ -26,6 +35,7 @@ function server() {
   return {
     calls,
     outcomes,
+    hanging,
     service: {
       getPendingBizDetailByUnitAndCategory: op('unit'),
       getPendingBizDetailByDigital: op('all'),
@@ -109,5 +119,38 @@ describe('ControlHostDetailPage', () => {
     expect(showLoading).toHaveBeenCalledTimes(2);
     expect(hideLoading).toHaveBeenCalledTimes(2);
     expect([page.hostTitle(), ids(page), page.troubleNum()]).toEqual(['全部故障', [2], 1]);
+  });
+
+  it('takes the indicator down when left while a request hangs, and ignores the late answer', () => {
+    const { page, srv, showLoading, hideLoading } = setup({ type: '告警', categoryId: 1 });
+    srv.outcomes.push('hangs', 'hangs');
+    page.ionViewDidEnter();
+    page.isAllOrSingleExcept('故障');
+    expect(showLoading).toHaveBeenCalledTimes(2);
+    expect(hideLoading).not.toHaveBeenCalled();
+    page.ionViewWillLeave();
+    expect(hideLoading).toHaveBeenCalledTimes(1);
+    srv.hanging[0](answer);
+    srv.hanging[1](answer);
+    expect([page.hostTitle(), ids(page), page.warningNum()]).toEqual(['', [], undefined]);
+    expect(hideLoading).toHaveBeenCalledTimes(1);
+    // Leaving with nothing out has no indicator to take down.
+    page.ionViewWillLeave();
+    expect(hideLoading).toHaveBeenCalledTimes(1);
+  });
+
+  it("never takes down the indicator of a later visit with an earlier visit's answer", () => {
+    const { page, srv, showLoading, hideLoading } = setup({ type: '故障', categoryId: 1 });
+    srv.outcomes.push('hangs', 'hangs');
+    page.ionViewDidEnter();
+    page.ionViewWillLeave();
+    page.ionViewDidEnter();
+    expect([showLoading.mock.calls.length, hideLoading.mock.calls.length]).toEqual([2, 1]);
+    srv.hanging[0](answer);
+    expect(hideLoading).toHaveBeenCalledTimes(1);
+    expect(ids(page)).toEqual([]);
+    srv.hanging[1](answer);
+    expect(hideLoading).toHaveBeenCalledTimes(2);
+    expect([page.hostTitle(), ids(page)]).toEqual(['全部故障', [2]]);
   });
 });

@@ -26,7 +26,10 @@ const IMG = 'assets/imgs/monitor-system/';
  * Pending items of one unit (entered from the control host overview with
  * `hostData`) or of all the user's units (entered from the dashboard with `type`).
  * Every entering and every filter tap asks again. The loading indicator comes down
- * in the request's `settled` step, so a failed request does not leave it up.
+ * in the request's `settled` step, so a failed request does not leave it up, and
+ * when the screen is left, so a server that never answers holds nothing up. An
+ * answer that arrives after the screen was left belongs to a visit that is over: it
+ * is ignored, and cannot take down an indicator that another visit put up.
  */
 @Component({
   selector: 'page-control-host-detail',
@@ -59,10 +62,13 @@ export class ControlHostDetailPage {
   readonly troubleNum = signal<number | undefined>(undefined);
   readonly isHeight = signal(true);
 
-  /** Requests out; the indicator comes down when the last of them has settled. */
+  /** Requests out in this visit; the indicator comes down when the last of them has settled. */
   private pending = 0;
+  /** Counts visits: entering starts one, leaving ends it. */
+  private visit = 0;
 
   ionViewDidEnter(): void {
+    this.startVisit();
     this.unitIds = readDutyUnits();
     const hostData = this.params.hostData;
     this.hostData = hostData !== null && typeof hostData === 'object' ? hostData : null;
@@ -76,6 +82,10 @@ export class ControlHostDetailPage {
       this.type = this.params.type;
       this.getAllSensorDetailInfo(this.type ?? '全部');
     }
+  }
+
+  ionViewWillLeave(): void {
+    this.startVisit();
   }
 
   getFireMachineDetailInfo(filter: string): void {
@@ -109,12 +119,27 @@ export class ControlHostDetailPage {
     this.isHeight.set(spacerShown(this.hostDetailInfo().length));
   }
 
+  /** Ends the visit that was: its indicator comes down, its answers will be ignored. */
+  private startVisit(): void {
+    this.visit++;
+    if (this.pending > 0) this.nativeService.hideLoading();
+    this.pending = 0;
+  }
+
   private send(handle: RequestHandle<Envelope<PendingItem[]>>, onAnswer: (res: Envelope<PendingItem[]>) => void): void {
+    const visit = this.visit;
     this.pending++;
     this.nativeService.showLoading();
-    handle.subscribe(onAnswer, undefined, () => {
-      this.pending = Math.max(0, this.pending - 1);
-      if (this.pending === 0) this.nativeService.hideLoading();
-    });
+    handle.subscribe(
+      (res) => {
+        if (visit === this.visit) onAnswer(res);
+      },
+      undefined,
+      () => {
+        if (visit !== this.visit) return;
+        this.pending = Math.max(0, this.pending - 1);
+        if (this.pending === 0) this.nativeService.hideLoading();
+      },
+    );
   }
 }
