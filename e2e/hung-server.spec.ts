@@ -1,0 +1,69 @@
+import { type Page } from '@playwright/test';
+
+import { expect, loginQuick, test } from './fixtures';
+
+// A server that never answers must not lock the app: the user can leave the screen
+// that waits and use the tabs, and the waiting screen's indicator goes with it.
+
+const HANG_MS = 60000;
+const detail = (page: Page) => page.locator('page-control-host-detail');
+const loading = (page: Page) => page.locator('ion-loading');
+const tabButton = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label });
+
+test('a 60 s hang on the pending items: back and the tabs work, the indicator goes with the screen', async ({
+  page,
+  demo,
+}) => {
+  await loginQuick(page, demo);
+  const home = page.locator('page-home');
+  await expect(home.locator('.home-pending-num')).toHaveText('8');
+
+  await demo.fault({ op: 'getPendingBizDetailByDigital.do', delayMs: HANG_MS, times: 1 });
+  await home.locator('.home-figure.warn').tap();
+  await expect(page).toHaveURL(/\/tabs\/home\/control-host-detail$/);
+  await expect.poll(async () => (await demo.requests('getPendingBizDetailByDigital.do')).length).toBe(1);
+  await expect(loading(page)).toBeVisible();
+
+  // The back button is reachable through the indicator (a tap checks what is hit).
+  await detail(page).locator('ion-back-button').tap();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await expect(detail(page)).toHaveCount(0);
+  await expect(loading(page)).toHaveCount(0);
+
+  await tabButton(page, '告警').tap();
+  await expect(page).toHaveURL(/\/tabs\/warning$/);
+  await expect(page.locator('page-warning')).toBeVisible();
+  await tabButton(page, '我的').tap();
+  await expect(page).toHaveURL(/\/tabs\/account$/);
+  await tabButton(page, '主页').tap();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+
+  // The same list asked again while the first request still hangs gets its answer.
+  await home.locator('.home-figure.trouble').tap();
+  await expect(detail(page).locator('ion-title')).toHaveText('全部故障');
+  await expect(detail(page).locator('.filter-fault')).toHaveText('故障(5)');
+  await expect(loading(page)).toHaveCount(0);
+});
+
+test('a hang on one unit’s items: back to the overview, which still opens another unit', async ({ page, demo }) => {
+  await loginQuick(page, demo);
+  await page.locator('page-home .home-host .home-name').tap();
+  const overview = page.locator('page-control-host');
+  await expect(overview.locator('.host')).toHaveCount(3);
+
+  await demo.fault({ op: 'getPendingBizDetailByUnitAndCategory.do', delayMs: HANG_MS, times: 1 });
+  await overview.locator('.host').first().tap();
+  await expect(detail(page).locator('ion-title')).toHaveText('杭州市政务服务中心');
+  await expect(loading(page)).toBeVisible();
+  // A filter tapped through the indicator asks again; leaving still takes the indicator down.
+  await detail(page).locator('.filter-alarm').tap();
+  await expect.poll(async () => (await demo.requests('getPendingBizDetailByUnitAndCategory.do')).length).toBe(2);
+  await detail(page).locator('ion-back-button').tap();
+  await expect(page).toHaveURL(/\/tabs\/home\/control-host$/);
+  await expect(loading(page)).toHaveCount(0);
+
+  await overview.locator('.host').nth(1).tap();
+  await expect(detail(page).locator('ion-title')).toHaveText('西湖文化广场');
+  await expect(detail(page).locator('.item')).not.toHaveCount(0);
+  await expect(loading(page)).toHaveCount(0);
+});
