@@ -20,7 +20,7 @@ const domainScreen = (page: Page) => page.locator('page-domain');
 const field = (page: Page, name: string) => login(page).locator(`[data-test="${name}"]`);
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
-/** Logs in through the form with "记住密码" ticked, so the login screen stays under the tab shell. */
+/** Logs in through the form with "记住密码" ticked. */
 async function loginWithForm(page: Page): Promise<void> {
   await field(page, 'remember').click();
   await field(page, 'loginName').fill(DEMO_USER);
@@ -71,7 +71,7 @@ test('logout asks first; "取消" keeps the login, "确定" ends it and keeps th
   expect(await hasStoredDigest(page)).toBe(false);
   await expect(page.locator('page-tabs')).toHaveCount(0);
 
-  // The login screen that was under the tab shell starts afresh.
+  // The login screen after logout starts afresh.
   for (const name of ['loginName', 'password', 'codeNum']) await expect(field(page, name)).toHaveValue('');
   await expect
     .poll(() => field(page, 'remember').evaluate((el) => (el as unknown as { checked: boolean }).checked))

@@ -23,6 +23,8 @@ const modules = path.join(root, 'node_modules');
 /** The origin the Android shell serves the app from. */
 export const SHELL_ORIGIN = 'https://localhost';
 const HTTP_PROXY_PATH = '/_capacitor_http_interceptor_';
+/** The fake platform's own message: a new document has started. */
+const DOCUMENT_START = '__documentStart';
 
 interface MethodHeader {
   name: string;
@@ -166,6 +168,11 @@ export class FakeNative {
 
   /** One plugin call from the page; the answer, as the native plugin gives it. */
   async handle(call: NativeCall): Promise<object | null> {
+    if (call.pluginId === DOCUMENT_START) {
+      // A new document (a start or restart of the app): the old page's listeners are gone.
+      this.listeners.clear();
+      return null;
+    }
     this.calls.push(call);
     const ok = (data: object = {}) => ({ ...base, success: true, data });
     const fail = (message: string) => ({ ...base, success: false, error: { message } });
@@ -206,11 +213,6 @@ export class FakeNative {
     return ok();
   }
 
-  /** A restart forgets the page's listeners, as a new WebView would. */
-  forgetListeners(): void {
-    this.listeners.clear();
-  }
-
   private async nativeHttp(o: Record<string, unknown>): Promise<object> {
     const url = String(o['url']);
     this.nativeRequests.push(url);
@@ -248,7 +250,9 @@ export class FakeNative {
       await route.fulfill({ response: await route.fetch({ url: target, headers }) });
     } catch (err) {
       // A request still on its way when the test closes the page has no one to answer.
-      if (!/disposed|closed/i.test(String(err))) throw err;
+      if (/disposed|closed/i.test(String(err))) return;
+      // The server dropped the connection: so does the shell's web server.
+      await route.abort('connectionfailed').catch(() => undefined);
     }
   }
 }
@@ -266,6 +270,7 @@ function shellScript(): string {
   );
   const httpEnabled = config.plugins?.['CapacitorHttp']?.['enabled'] === true;
   const fakePlatform = `
+    window.__fakeNative({ pluginId: '${DOCUMENT_START}', callbackId: '-1', methodName: '', options: {} });
     window.androidBridge = {
       postMessage(json) {
         window.__fakeNative(JSON.parse(json)).then((answer) => {
@@ -293,9 +298,6 @@ export async function installShell(page: Page, demo: Demo): Promise<FakeNative> 
   const native = new FakeNative(page, demo);
   await page.exposeBinding('__fakeNative', (_source, call: NativeCall) => native.handle(call));
   await page.route(`${SHELL_ORIGIN}/**`, (route) => native.serve(route));
-  page.on('framenavigated', (frame) => {
-    if (frame === page.mainFrame()) native.forgetListeners();
-  });
   await page.addInitScript({ content: shellScript() });
   return native;
 }

@@ -100,3 +100,129 @@ test.describe('the protected store inside the device shell', () => {
     expect(native.secureStore.size).toBe(0);
   });
 });
+
+/** Every toast the page creates from now on, with its settings. */
+async function watchToasts(
+  page: Page,
+): Promise<() => Promise<{ message: string; position: string; duration: number }[]>> {
+  await page.evaluate(() => {
+    const seen: object[] = [];
+    (window as unknown as { __toasts: object[] }).__toasts = seen;
+    new MutationObserver((records) => {
+      for (const r of records) {
+        for (const node of r.addedNodes) {
+          if (node.nodeName !== 'ION-TOAST') continue;
+          const t = node as unknown as { message: string; position: string; duration: number };
+          seen.push({ message: t.message, position: t.position, duration: t.duration });
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __toasts: never[] }).__toasts);
+}
+
+const EXIT_TOAST = { message: '再按一次退出', position: 'bottom', duration: 2000 };
+
+test.describe('the device shell at start-up', () => {
+  test('sets dark status bar content, turns text zoom off, then hides the splash screen', async ({ page, demo }) => {
+    const native = await startShell(page, demo);
+    await expect.poll(() => native.callsOf('SplashScreen', 'hide').length).toBe(1);
+    const order = native.calls
+      .filter((c) =>
+        ['StatusBar.setStyle', 'TextZoom.set', 'SplashScreen.hide'].includes(`${c.pluginId}.${c.methodName}`),
+      )
+      .map((c) => [`${c.pluginId}.${c.methodName}`, c.options]);
+    expect(order).toEqual([
+      ['StatusBar.setStyle', { style: 'LIGHT' }],
+      ['TextZoom.set', { value: 1 }],
+      ['SplashScreen.hide', {}],
+    ]);
+    // The hardware back button reaches the page: the toolkit listens through the App plugin.
+    expect(native.listens('App', 'backButton')).toBe(true);
+  });
+});
+
+test.describe('the hardware back button', () => {
+  test('pops a screen pushed on a tab, then shows the tab bar on the tab root', async ({ page, demo }) => {
+    const native = await startShell(page, demo);
+    await loginWithForm(page, false);
+    await expect(page).toHaveURL(`${SHELL_ORIGIN}/tabs/home`);
+    await page.locator('.home-system', { has: page.locator('.home-label', { hasText: '喷淋系统' }) }).click();
+    await expect(page).toHaveURL(`${SHELL_ORIGIN}/tabs/home/monitor-system`);
+    await expect(page.locator('ion-tab-bar')).toBeHidden();
+
+    await native.pressBack();
+    await expect(page).toHaveURL(`${SHELL_ORIGIN}/tabs/home`);
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await expect(page.locator('page-home')).toBeVisible();
+    expect(native.exitCount).toBe(0);
+  });
+
+  test('pops the server address screen opened from the login screen', async ({ page, demo }) => {
+    const native = await startShell(page, demo);
+    await demo.fault({ op: 'userLogin.do', drop: true });
+    await loginWithForm(page, false);
+    await alertBox(page).locator('button', { hasText: '确定' }).click();
+    await expect(page).toHaveURL(`${SHELL_ORIGIN}/domain`);
+
+    await native.pressBack();
+    await expect(page).toHaveURL(`${SHELL_ORIGIN}/login`);
+    await expect(field(page, 'submit')).toBeVisible();
+    expect(native.exitCount).toBe(0);
+  });
+
+  test('on a tab root: the exit prompt, leaving on a second press within 2000 ms, never the login screen', async ({
+    page,
+    demo,
+  }) => {
+    await page.clock.install();
+    const native = await startShell(page, demo);
+    await loginWithForm(page, true);
+    await expect(page).toHaveURL(`${SHELL_ORIGIN}/tabs/home`);
+    await expect(page.locator('page-home')).toBeVisible();
+    const toasts = await watchToasts(page);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+
+    await native.pressBack();
+    await expect.poll(toasts).toEqual([EXIT_TOAST]);
+    expect(native.exitCount).toBe(0);
+
+    await page.clock.runFor(1500);
+    await native.pressBack();
+    await expect.poll(() => native.exitCount).toBe(1);
+    expect(await toasts()).toEqual([EXIT_TOAST]);
+
+    // 2000 ms after the first press the window has closed: the prompt again.
+    await page.clock.runFor(500);
+    await native.pressBack();
+    await expect.poll(toasts).toEqual([EXIT_TOAST, EXIT_TOAST]);
+    expect(native.exitCount).toBe(1);
+
+    await page.clock.runFor(1999);
+    await native.pressBack();
+    await expect.poll(() => native.exitCount).toBe(2);
+
+    await page.clock.resume();
+    await expect(page).toHaveURL(`${SHELL_ORIGIN}/tabs/home`);
+    await expect(page.locator('page-tabs')).toBeVisible();
+    await expect(login(page)).toBeHidden();
+  });
+
+  for (const [where, records, url] of [
+    ['the login screen at the root', 'address', '/login'],
+    ['the first-start server address screen', 'none', '/domain'],
+  ] as const) {
+    test(`on ${where}: the exit prompt`, async ({ page, demo }) => {
+      const native = await installShell(page, demo);
+      await openShellApp(page, records === 'address' ? { domainInfo: demo.domainInfo } : {});
+      await expect(page).toHaveURL(`${SHELL_ORIGIN}${url}`);
+      await expect.poll(() => native.listens('App', 'backButton')).toBe(true);
+      const toasts = await watchToasts(page);
+      await native.pressBack();
+      await expect.poll(toasts).toEqual([EXIT_TOAST]);
+      await native.pressBack();
+      await expect.poll(() => native.exitCount).toBe(1);
+      await expect(page).toHaveURL(`${SHELL_ORIGIN}${url}`);
+    });
+  }
+});

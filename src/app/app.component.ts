@@ -1,5 +1,5 @@
-import { Component, NgZone, ViewChild, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { Component, NgZone, ViewChild, inject, signal } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
@@ -23,7 +23,7 @@ interface TabShell {
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
+  template: `<ion-app><ion-router-outlet [swipeGesture]="rootSwipe()"></ion-router-outlet></ion-app>`,
 })
 export class MyApp {
   private readonly router = inject(Router);
@@ -38,8 +38,18 @@ export class MyApp {
   backButtonPressedOnceToExit = false;
   @ViewChild(IonRouterOutlet, { static: true }) nav!: IonRouterOutlet;
 
+  /**
+   * The edge swipe of the root stack, off while the tab shell is on it: only logout
+   * and saving an address discard the tab shell, never a back gesture. Swipes inside
+   * a tab are the tab's own stack and stay on.
+   */
+  protected readonly rootSwipe = signal(false);
+
   constructor() {
     Utils.remInit();
+    this.router.events.subscribe((event) => {
+      if (event instanceof NavigationEnd) this.rootSwipe.set(!event.urlAfterRedirects.startsWith('/tabs'));
+    });
     if (isNativeShell()) void this.platform.ready().then(() => this.onDeviceReady());
 
     const user = readUserInfo();
@@ -106,7 +116,8 @@ export class MyApp {
       import('@capacitor/text-zoom'),
       import('@capacitor/splash-screen'),
     ]);
-    await StatusBar.setStyle({ style: Style.Default }).catch(() => undefined);
+    // Dark content for the light title bars; Style.Default would follow the device's dark mode.
+    await StatusBar.setStyle({ style: Style.Light }).catch(() => undefined);
     await TextZoom.set({ value: 1 }).catch(() => undefined);
     this.registerBackButtonAction();
     await SplashScreen.hide().catch(() => undefined);

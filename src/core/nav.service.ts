@@ -53,10 +53,14 @@ export class AppNav {
     return this.navCtrl.pop();
   }
 
-  /** Makes the screen the only one on the root stack. */
+  /**
+   * Makes the screen the only one on the root stack. It also takes the place of the
+   * current address in the browser's history, so the browser's back never returns to
+   * the stack that was discarded.
+   */
   setRoot(screen: RootScreen): Promise<boolean> {
     if (screen === 'login') this.loginGeneration++;
-    return this.navCtrl.navigateRoot(`/${screen}`, { animated: false });
+    return this.navCtrl.navigateRoot(`/${screen}`, { animated: false, replaceUrl: true });
   }
 
   /**

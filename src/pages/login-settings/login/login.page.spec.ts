@@ -89,7 +89,7 @@ describe('LoginPage.doLogin', () => {
       expect(store.remove).toHaveBeenCalledTimes(1);
       expect(store.set).not.toHaveBeenCalled();
     }
-    expect(navCtrl.navigateForward).toHaveBeenCalledWith('/tabs');
+    expect(navCtrl.navigateForward).toHaveBeenCalledWith('/tabs', { replaceUrl: true });
   });
 
   it('keeps no digest where the store cannot keep one, ticked or not', async () => {

@@ -29,10 +29,10 @@ export const FOCUS_SCROLL_MS = 200;
 
 /*
  * The login screen. Its state (typed values, check code, rejection count) lives as
- * long as the screen: a visit to the server address screen and the time under the
- * tab shell keep it. Ionic reuses this very screen when a new login screen is made
- * root while it still lies under the tab shell, so entering compares the login
- * generation of AppNav and starts afresh when it moved on. The typed password stays
+ * long as the screen: a visit to the server address screen keeps it; a successful
+ * login replaces the screen by the tab shell. Ionic reuses this very screen when a
+ * new login screen is made root while it is still on the root stack, so entering
+ * compares the login generation of AppNav and starts afresh when it moved on. The typed password stays
  * in the form only; `doLogin` turns it into its digest at once and keeps nothing else.
  */
 @Component({
@@ -129,7 +129,9 @@ export class LoginPage implements OnDestroy {
     writeUserInfo(buildUserRecord(res.data, remember));
     // A second tap sends a second request; its answer must not push another shell.
     if (this.router.url.startsWith('/tabs')) return;
-    await this.navCtrl.navigateForward('/tabs');
+    // The tab shell takes the login screen's place, in the history too, so that no
+    // back gesture or browser back can bring the form back from under it.
+    await this.navCtrl.navigateForward('/tabs', { replaceUrl: true });
   }
 
   private rejected(): void {
