@@ -19,8 +19,8 @@ export function wantsWebCache(win: Window, production = !isDevMode()): boolean {
 }
 
 /**
- * Installs the cache worker once the first screen shows and the page has loaded, so
- * that it takes nothing from the start-up.
+ * Installs the cache worker once the first screen is routed, the page has loaded and
+ * the browser is idle, so that its download takes nothing from the start-up.
  */
 export async function registerWebCache(appRef: ApplicationRef, win: Window = window): Promise<void> {
   if (!wantsWebCache(win)) return;
@@ -29,6 +29,10 @@ export async function registerWebCache(appRef: ApplicationRef, win: Window = win
   if (win.document.readyState !== 'complete') {
     await new Promise((loaded) => win.addEventListener('load', loaded, { once: true }));
   }
+  await new Promise<void>((idle) => {
+    if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(() => idle(), { timeout: 5000 });
+    else win.setTimeout(idle, 1000);
+  });
   try {
     // The worker's own files are always fetched anew, whatever the server's caching says.
     await win.navigator.serviceWorker.register(WEB_CACHE_WORKER, { updateViaCache: 'none' });
