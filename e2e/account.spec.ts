@@ -9,6 +9,7 @@ import {
   loginQuick,
   openAccountTab,
   openApp,
+  settledRequests,
   test,
 } from './fixtures';
 
@@ -39,8 +40,7 @@ async function expectLoginScreenAtNextStart(
   await page.reload();
   await expect(page).toHaveURL(/\/login$/);
   await expect(field(page, 'submit')).toBeVisible();
-  await page.waitForTimeout(600);
-  expect(await demo.requests()).toEqual([]);
+  expect(await settledRequests(page, demo)).toEqual([]);
 }
 
 test('logout asks first; "取消" keeps the login, "确定" ends it and keeps the address', async ({ page, demo }) => {

@@ -1,6 +1,15 @@
 import { type Page } from '@playwright/test';
 
-import { type Demo, alertBox, expect, loginQuick, pauseClock, pollOnPausedClock, test } from './fixtures';
+import {
+  type Demo,
+  alertBox,
+  expect,
+  loginQuick,
+  pauseClock,
+  pollOnPausedClock,
+  settledRequests,
+  test,
+} from './fixtures';
 
 const screen = (page: Page) => page.locator('page-fire-equipment-control');
 const closeButton = (page: Page) => screen(page).locator('.close-button');
@@ -151,5 +160,6 @@ test('water-flow poll: every 10 s while in view, none once the screen is popped'
   await expect(screen(page)).toHaveCount(0);
   await demo.clearRequests();
   await page.clock.runFor(35000);
+  await settledRequests(page, demo);
   expect(await polls()).toEqual([]);
 });

@@ -113,6 +113,45 @@ export async function navigateInApp(page: Page, url: string, navParams?: unknown
   );
 }
 
+/** Resolves after the page's next animation frame has run (on a running clock). */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
+
+/**
+ * Keeps, in every document of the page, the fetches still on their way: from the
+ * call until the answer has been read in full, or the fetch has failed.
+ */
+function trackFetches(): void {
+  const open = new Set<Promise<unknown>>();
+  const fetchOf = window.fetch;
+  window.fetch = function (this: unknown, ...args: Parameters<typeof fetch>) {
+    const answer = fetchOf.apply(this, args);
+    const done = answer
+      .then((res) => res.clone().arrayBuffer())
+      .catch(() => undefined)
+      .finally(() => open.delete(done));
+    open.add(done);
+    return answer;
+  };
+  Object.defineProperty(window, '__fetchesSettled', { value: () => Promise.all([...open]) });
+}
+
+/**
+ * The demo server's log once what the page has done so far has run its course:
+ * the page renders a frame (scroll events and the change detection a tap queued
+ * have run), every fetch it had on its way then has been answered or has failed,
+ * and it has rendered a frame on the answers. This is how a test shows that
+ * something was NOT sent, or that a late answer was dropped. Not on a paused page
+ * clock (frames would never come).
+ */
+export async function settledRequests(page: Page, demo: Demo, op?: string): Promise<LoggedRequest[]> {
+  await nextFrame(page);
+  await page.evaluate(() => (window as unknown as { __fetchesSettled(): Promise<unknown> }).__fetchesSettled());
+  await nextFrame(page);
+  return demo.requests(op);
+}
+
 /**
  * Stops an installed page clock about where it is: from here on only runFor and
  * its kin move it, so a screen's timers can be stepped exactly, whatever the
@@ -247,6 +286,16 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   demo: async ({ demoServer }, use) => {
     await demoServer.reset();
     await use(demoServer);
+  },
+  // E2E_CPU_THROTTLE=4 runs every page on a CPU four times slower, as a slow phone would.
+  page: async ({ page }, use) => {
+    const rate = Number(process.env['E2E_CPU_THROTTLE'] ?? 1);
+    if (rate > 1) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    }
+    await page.addInitScript(trackFetches);
+    await use(page);
   },
   // Every uncaught exception in the page fails the test.
   pageErrors: [

@@ -1,4 +1,4 @@
-import { type FaultSpec, expect, loginQuick, openApp, test } from './fixtures';
+import { type FaultSpec, expect, loginQuick, openApp, settledRequests, test } from './fixtures';
 
 /** The alert text when no answer came at all. */
 const NO_ANSWER_TEXT = '无法连接服务器，请检查网络和域名设置';
@@ -15,8 +15,7 @@ test.describe('start-up', () => {
     await openApp(page, demo, { domainInfo: demo.domainInfo, userInfo: { loginName: 'demo', realName: '张明' } });
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.locator('page-login')).toBeVisible();
-    await page.waitForTimeout(300);
-    expect(await demo.requests()).toEqual([]);
+    expect(await settledRequests(page, demo)).toEqual([]);
   });
 
   test('a damaged address record counts as none', async ({ page, demo }) => {
@@ -72,8 +71,9 @@ test.describe('failed requests', () => {
     await demo.fault({ op: 'findLiveSensorWarnList.do', status: 404, delayMs: 300, times: 1 });
     await loginQuick(page, demo);
     await page.locator('ion-tab-button', { hasText: '告警' }).click();
-    await expect.poll(async () => (await demo.requests()).length).toBeGreaterThanOrEqual(1);
-    await page.waitForTimeout(1500);
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    // Both have failed by now, and the second found the first's alert open.
+    await settledRequests(page, demo);
     await expect(page.locator('ion-alert')).toHaveCount(1);
   });
 });

@@ -1,6 +1,17 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_PASSWORD, DEMO_USER, type Demo, alertBox, expect, hasStoredDigest, md5, openApp, test } from './fixtures';
+import {
+  DEMO_PASSWORD,
+  DEMO_USER,
+  type Demo,
+  alertBox,
+  expect,
+  hasStoredDigest,
+  md5,
+  openApp,
+  settledRequests,
+  test,
+} from './fixtures';
 
 /*
  * The login screen, the first-start address screen and the remembered login at
@@ -64,8 +75,7 @@ async function openLogin(page: Page, demo: Demo): Promise<void> {
 /** Lets start-up do whatever it would do, then reads the request log. */
 async function requestsAfterStart(page: Page, demo: Demo) {
   await expect(field(page, 'submit')).toBeVisible();
-  await page.waitForTimeout(600);
-  return demo.requests();
+  return settledRequests(page, demo);
 }
 
 test.describe('first start', () => {
@@ -148,8 +158,7 @@ test.describe('login form', () => {
     await expect(submit).toBeDisabled();
     // The enter key does nothing while the button is disabled.
     await field(page, 'codeNum').press('Enter');
-    await page.waitForTimeout(300);
-    expect(await demo.requests()).toEqual([]);
+    expect(await settledRequests(page, demo)).toEqual([]);
   });
 
   test('marks the focused row in black and the others in grey', async ({ page, demo }) => {
@@ -387,7 +396,6 @@ test.describe('remembered login at start-up', () => {
     await openApp(page, demo, { userInfo: record });
     await expect(page).toHaveURL(/\/domain$/);
     await expect(page.locator('page-domain').getByRole('button', { name: '保存域名' })).toBeVisible();
-    await page.waitForTimeout(600);
-    expect(await demo.requests()).toEqual([]);
+    expect(await settledRequests(page, demo)).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { type Demo, alertBox, expect, loginQuick, test } from './fixtures';
+import { type Demo, alertBox, expect, loginQuick, settledRequests, test } from './fixtures';
 
 /** Logs in and taps a sensor system row of the dashboard. */
 async function openSystem(page: Page, demo: Demo, label: '电气火灾' | '喷淋系统' | '消防栓系统') {
@@ -162,11 +162,13 @@ test('statistics: panels filled, refresh every 13 s, nothing sent once left', as
   // Nothing is refreshed while a child screen is on top.
   await demo.clearRequests();
   await page.clock.runFor(30000);
+  await settledRequests(page, demo);
   expect(await sensorRequests(demo)).toEqual([]);
   await back(page, 'page-monitor-sensor-detail');
   await expect(page).toHaveURL(/monitor-statistics$/);
   await expect(detail).toHaveCount(0);
   await page.clock.runFor(12000);
+  await settledRequests(page, demo);
   expect(await sensorRequests(demo)).toEqual([]);
   await page.clock.runFor(1500);
   await expect.poll(() => sensorRequests(demo)).toHaveLength(3);
@@ -177,6 +179,7 @@ test('statistics: panels filled, refresh every 13 s, nothing sent once left', as
   await expect(statistics(page)).toHaveCount(0);
   await demo.clearRequests();
   await page.clock.runFor(40000);
+  await settledRequests(page, demo);
   expect(await sensorRequests(demo)).toEqual([]);
 });
 
@@ -236,7 +239,8 @@ test('history: while another alert is open the empty-history alert is dropped an
   await expect(page).toHaveURL(/monitor-sensor-history$/);
   await expect(alertBox(page)).toContainText('服务器出错，请稍后再试');
   await expect.poll(async () => (await demo.requests('getSensorHistoryDataList.do')).length).toBe(2);
-  await page.waitForTimeout(3500);
+  // The late history page has been answered, empty, while the first alert is open.
+  await settledRequests(page, demo);
   await expect(alertBox(page)).toHaveCount(1);
   await expect(alertBox(page)).not.toContainText('暂无历史数据');
   await alertBox(page).getByRole('button', { name: '确定' }).tap();

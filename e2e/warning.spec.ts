@@ -9,6 +9,7 @@ import {
   pullToRefresh,
   scrollToEnd,
   scrollTop,
+  settledRequests,
   tabButton,
   test,
 } from './fixtures';
@@ -197,6 +198,8 @@ test('device history: after a failed page the spinner stops and the next scroll 
   await scrollToEnd(page, 'page-warning-history');
   await expect(alertBox(page)).toContainText('服务器出错，请稍后再试');
   await alertBox(page).getByRole('button', { name: '确定' }).tap();
+  // The alert blocks gestures on the list until it has gone.
+  await expect(alertBox(page)).toHaveCount(0);
   await expect(cards(page)).toHaveCount(10);
   await expect(history(page).locator('ion-infinite-scroll')).not.toHaveClass(/infinite-scroll-loading/);
 
@@ -310,8 +313,7 @@ test('live list: an empty first page says so; a user without units sends nothing
   await loginQuick(page, demo, 'nounits');
   await tabButton(page, '告警').tap();
   await expect(list(page).locator('ion-title')).toHaveText('告警');
-  await page.waitForTimeout(500);
-  expect(await demo.requests(LIVE)).toEqual([]);
+  expect(await settledRequests(page, demo, LIVE)).toEqual([]);
   await expect(rows(page)).toHaveCount(0);
   await expect(list(page).getByText('暂无信息')).toHaveCount(0);
 });

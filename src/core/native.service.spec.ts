@@ -49,7 +49,10 @@ function setup() {
   return { native: TestBed.inject(NativeService), alerts, toasts, loadings };
 }
 
-const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Waits until the alert asked for last is made and stands in the slot (or the slot was freed). */
+const alertMade = (native: NativeService) => vi.waitFor(() => expect(native.alertCount).not.toBe('opening'));
+/** Waits until no loading indicator is being made any more. */
+const loadingMade = (native: NativeService) => vi.waitFor(() => expect(native.loading).not.toBe('opening'));
 const tap = (alert: AlertOptions, text: string) => alert.buttons.find((b) => b.text === text)!.handler();
 
 describe('NativeService alerts', () => {
@@ -57,13 +60,13 @@ describe('NativeService alerts', () => {
     const { native, alerts } = setup();
     native.alert('first');
     native.alert('second');
-    await tick();
+    await alertMade(native);
     expect(alerts.map((a) => a.header)).toEqual(['first']);
     expect(alerts[0].buttons.map((b) => b.text)).toEqual(['确定']);
     expect(alerts[0].backdropDismiss).toBe(false);
     tap(alerts[0], '确定');
     native.alert('third');
-    await tick();
+    await alertMade(native);
     expect(alerts.map((a) => a.header)).toEqual(['first', 'third']);
   });
 
@@ -71,9 +74,9 @@ describe('NativeService alerts', () => {
     const { native, alerts } = setup();
     const action = vi.fn(() => native.alert('from action'));
     native.alert('t', '', '', action);
-    await tick();
+    await alertMade(native);
     tap(alerts[0], '确定');
-    await tick();
+    await alertMade(native);
     expect(action).toHaveBeenCalledTimes(1);
     expect(alerts.length).toBe(1);
     expect(native.alertCount).toBeNull();
@@ -83,12 +86,12 @@ describe('NativeService alerts', () => {
     const { native, alerts } = setup();
     const action = vi.fn();
     native.alertHasCancel('提示', '', '请确定是否退出', action);
-    await tick();
+    await alertMade(native);
     expect(alerts[0].buttons.map((b) => b.text)).toEqual(['取消', '确定']);
     tap(alerts[0], '取消');
     expect(action).not.toHaveBeenCalled();
     native.alertHasCancel('again', '', '', action);
-    await tick();
+    await alertMade(native);
     tap(alerts[1], '确定');
     expect(action).toHaveBeenCalledTimes(1);
   });
@@ -96,7 +99,7 @@ describe('NativeService alerts', () => {
   it('shows texts as plain text, "<br/>" as a line break, empty texts not at all', async () => {
     const { native, alerts } = setup();
     native.alert('登录失败!', '登录名或密码错误<br/>请确定域名是否正确', '<b>x</b>');
-    await tick();
+    await alertMade(native);
     expect(alerts[0]).toMatchObject({
       header: '登录失败!',
       subHeader: '登录名或密码错误\n请确定域名是否正确',
@@ -111,11 +114,12 @@ describe('NativeService toasts and loading', () => {
     const { native, toasts } = setup();
     native.showToast();
     native.showToast('再按一次退出', 2000, 'bottom');
-    await tick();
-    expect(toasts).toEqual([
-      expect.objectContaining({ message: '操作完成', duration: 2000, position: 'middle' }),
-      expect.objectContaining({ message: '再按一次退出', duration: 2000, position: 'bottom' }),
-    ]);
+    await vi.waitFor(() =>
+      expect(toasts).toEqual([
+        expect.objectContaining({ message: '操作完成', duration: 2000, position: 'middle' }),
+        expect.objectContaining({ message: '再按一次退出', duration: 2000, position: 'bottom' }),
+      ]),
+    );
   });
 
   it('makes an indicator that blocks nothing: no backdrop, no focus trap, not modal', async () => {
@@ -134,9 +138,9 @@ describe('NativeService toasts and loading', () => {
     const { native, loadings } = setup();
     native.showLoading();
     native.showLoading();
-    await tick();
+    await loadingMade(native);
     native.hideLoading();
-    await tick();
+    await vi.waitFor(() => expect(loadings[0].dismissed).toBe(true));
     expect(loadings.length).toBe(1);
     expect(loadings[0].dismissed).toBe(true);
     expect(native.loading).toBeNull();
@@ -148,11 +152,9 @@ describe('NativeService toasts and loading', () => {
     const { native, loadings } = setup();
     native.showLoading('加载中');
     native.hideLoading();
-    await tick();
-    expect(loadings[0]).toMatchObject({ presented: false, removed: true });
+    await vi.waitFor(() => expect(loadings[0]).toMatchObject({ presented: false, removed: true }));
     native.showLoading();
-    await tick();
-    expect(loadings[1].presented).toBe(true);
+    await vi.waitFor(() => expect(loadings[1]?.presented).toBe(true));
   });
 
   it('shows only the newer indicator when hide and show come before the first is made', async () => {
@@ -160,13 +162,13 @@ describe('NativeService toasts and loading', () => {
     native.showLoading();
     native.hideLoading();
     native.showLoading();
-    await tick();
-    expect(loadings.map((l) => [l.presented, l.removed])).toEqual([
-      [false, true],
-      [true, false],
-    ]);
+    await vi.waitFor(() =>
+      expect(loadings.map((l) => [l.presented, l.removed])).toEqual([
+        [false, true],
+        [true, false],
+      ]),
+    );
     native.hideLoading();
-    await tick();
-    expect(loadings[1].dismissed).toBe(true);
+    await vi.waitFor(() => expect(loadings[1].dismissed).toBe(true));
   });
 });

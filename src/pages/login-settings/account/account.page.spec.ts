@@ -55,7 +55,7 @@ describe('AccountPage', () => {
     expect(localStorage.getItem('userInfo')).not.toBeNull();
 
     action();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await vi.waitFor(() => expect(appNav.setRoot).toHaveBeenCalled());
     expect(localStorage.getItem('userInfo')).toBeNull();
     expect(localStorage.getItem('domainInfo')).toBe('{"domain":"srv","port":1880}');
     expect(store.remove).toHaveBeenCalledTimes(1);

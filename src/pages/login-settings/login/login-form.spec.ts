@@ -1,7 +1,12 @@
+import { AbstractControl } from '@angular/forms';
+import { filter, firstValueFrom } from 'rxjs';
+
 import { buildLoginForm } from './login-form';
 
-/** Lets the check-code test settle. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Waits until the check-code test has given its verdict (at once if none is pending). */
+async function settled(form: AbstractControl): Promise<void> {
+  if (form.pending) await firstValueFrom(form.statusChanges.pipe(filter((status) => status !== 'PENDING')));
+}
 
 function setup(initialCode = '0427') {
   let code = initialCode;
@@ -26,7 +31,7 @@ describe('login form validators', () => {
     form.setValue({ loginName: 'demo', password: 'x', codeNum: typed });
     expect(form.pending).toBe(true);
     expect(form.valid).toBe(false);
-    await settle();
+    await settled(form);
     expect(form.valid).toBe(valid);
     expect(codeNum.hasError('codeError')).toBe(codeError);
     expect(codeNum.hasError('required')).toBe(false);
@@ -35,23 +40,23 @@ describe('login form validators', () => {
   it('shows only "required" for an empty code, never the mismatch', async () => {
     const { form, codeNum } = setup();
     form.setValue({ loginName: 'demo', password: 'x', codeNum: '' });
-    await settle();
+    await settled(form);
     expect(codeNum.errors).toEqual({ required: true });
   });
 
   it('keeps a matched value valid after a redraw until the field is edited', async () => {
     const { form, codeNum, redraw } = setup();
     form.setValue({ loginName: 'demo', password: 'x', codeNum: '0427' });
-    await settle();
+    await settled(form);
     redraw('9051');
-    await settle();
+    await settled(form);
     expect(form.valid).toBe(true);
 
     codeNum.setValue('0427');
-    await settle();
+    await settled(form);
     expect(codeNum.hasError('codeError')).toBe(true);
     codeNum.setValue('9051');
-    await settle();
+    await settled(form);
     expect(form.valid).toBe(true);
   });
 });

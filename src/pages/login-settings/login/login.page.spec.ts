@@ -47,10 +47,12 @@ function setup(outcomes: Outcome[] = [], canKeep = true) {
     ],
   });
   const page = TestBed.runInInjectionContext(() => new LoginPage());
-  return { page, sent, nativeService, store, navCtrl, router, appNav };
+  // The handling of each accepted answer, so a test can wait for it to run its course.
+  const handling = vi.spyOn(page as unknown as { loggedIn(...args: unknown[]): Promise<void> }, 'loggedIn');
+  const answersHandled = () => Promise.all(handling.mock.results.map((r) => r.value));
+  return { page, sent, nativeService, store, navCtrl, router, appNav, answersHandled };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const values = { loginName: 'demo', password: '中文密码', codeNum: '0427' };
 const data = { userId: 1, loginName: 'demo', realName: '张明', userDutyUnits: 'U001' };
 const stored = () => JSON.parse(localStorage.getItem('userInfo') ?? 'null');
@@ -74,10 +76,12 @@ describe('LoginPage.doLogin', () => {
     ['box ticked', [true], true, 'set'],
     ['box ticked then unticked', [true, false], false, 'remove'],
   ] as const)('%s: stores the record and %s the digest', async (_name, clicks, remember, storeCall) => {
-    const { page, store, navCtrl } = setup([{ answer: { code: 0, data: { ...data, password: 'server-copy' } } }]);
+    const { page, store, navCtrl, answersHandled } = setup([
+      { answer: { code: 0, data: { ...data, password: 'server-copy' } } },
+    ]);
     for (const checked of clicks) page['onRememberChange'](new CustomEvent('ionChange', { detail: { checked } }));
     page.doLogin(values);
-    await flush();
+    await answersHandled();
 
     const record = stored();
     expect(record).toEqual(remember === undefined ? data : { ...data, remember });
@@ -93,22 +97,25 @@ describe('LoginPage.doLogin', () => {
   });
 
   it('keeps no digest where the store cannot keep one, ticked or not', async () => {
-    const { page, store } = setup([{ answer: { code: 0, data } }], false);
+    const { page, store, answersHandled } = setup([{ answer: { code: 0, data } }], false);
     page['onRememberChange'](new CustomEvent('ionChange', { detail: { checked: true } }));
     page.doLogin(values);
-    await flush();
+    await answersHandled();
     expect(store.set).not.toHaveBeenCalled();
     expect(store.remove).toHaveBeenCalled();
     expect(stored().remember).toBe(true);
   });
 
   it('pushes no second tab shell when a second answer arrives under it', async () => {
-    const { page, navCtrl, router } = setup([{ answer: { code: 0, data } }, { answer: { code: 0, data } }]);
+    const { page, navCtrl, router, answersHandled } = setup([
+      { answer: { code: 0, data } },
+      { answer: { code: 0, data } },
+    ]);
     page.doLogin(values);
-    await flush();
+    await answersHandled();
     router.url = '/tabs/home';
     page.doLogin(values);
-    await flush();
+    await answersHandled();
     expect(navCtrl.navigateForward).toHaveBeenCalledTimes(1);
   });
 

@@ -56,8 +56,7 @@ function setup(params: Record<string, unknown>) {
 
 /** Taps the dialog's action button `times` times. */
 async function confirm(dialogs: Dialog[], times = 1): Promise<void> {
-  await Promise.resolve();
-  await Promise.resolve();
+  await vi.waitFor(() => expect(dialogs).not.toHaveLength(0));
   const dialog = dialogs.at(-1)!;
   const action = dialog.buttons.find((b) => b.role !== 'cancel')!;
   for (let i = 0; i < times; i++) action.handler?.();
@@ -129,8 +128,7 @@ describe('FireEquipmentControlPage', () => {
     const { view, sent, dialogs } = setup(terminal);
     view.selectSensor(3);
     view.oprateEquipment(2);
-    await Promise.resolve();
-    await Promise.resolve();
+    await vi.waitFor(() => expect(dialogs).toHaveLength(1));
     expect(dialogs[0].buttons[0]).toMatchObject({ text: '取消', role: 'cancel' });
     expect(dialogs[0].buttons[0].handler).toBeUndefined();
     expect(sent.filter((s) => s.op === 'command')).toEqual([]);
