@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import {
   DEMO_PASSWORD,
   DEMO_USER,
+  type Demo,
   alertBox,
   expect,
   hasStoredDigest,
@@ -32,10 +33,7 @@ async function loginWithForm(page: Page): Promise<void> {
 }
 
 /** After a reload: the login screen, and no request sent by start-up. */
-async function expectLoginScreenAtNextStart(
-  page: Page,
-  demo: { clearRequests(): Promise<unknown>; requests(): Promise<unknown[]> },
-) {
+async function expectLoginScreenAtNextStart(page: Page, demo: Demo) {
   await demo.clearRequests();
   await page.reload();
   await expect(page).toHaveURL(/\/login$/);

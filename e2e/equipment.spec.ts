@@ -5,6 +5,7 @@ import {
   alertBox,
   expect,
   loginQuick,
+  nextFrame,
   pauseClock,
   pollOnPausedClock,
   settledRequests,
@@ -114,6 +115,7 @@ test('terminal: cancelling sends nothing; a failed command changes nothing', asy
   await openButton(page).tap();
   await alertBox(page).getByRole('button', { name: '取消' }).tap();
   await expect(alertBox(page)).toHaveCount(0);
+  await settledRequests(page, demo);
   expect(await commands(demo)).toEqual([]);
 
   await demo.fault({ op: 'updateSensorValueByRtuId', body: { code: 7, msg: '设备忙' }, times: 1 });
@@ -133,6 +135,8 @@ test('pumps and valves: no terminal, so the buttons stay disabled and no command
   await expect(screen(page).locator('.box')).toHaveCount(2);
   await screen(page).locator('.main-pump').tap();
   await screen(page).locator('.standby-pump').tap();
+  // The taps' change detection has run by the next frame.
+  await nextFrame(page);
   expect(await buttons(page)).toEqual(['关闭 ✗', '开启 ✗']);
   await screen(page).locator('ion-back-button').tap();
 
