@@ -125,7 +125,7 @@ describe('NativeService toasts and loading', () => {
   it('makes an indicator that blocks nothing: no backdrop, no focus trap, not modal', async () => {
     const { native, loadings } = setup();
     native.showLoading();
-    await tick();
+    await loadingMade(native);
     expect(loadings[0].options).toMatchObject({
       showBackdrop: false,
       keyboardClose: false,
