@@ -53,6 +53,10 @@ function keptFiles(dir: string): string[] {
 async function waitForOfflineCopy(page: Page, dir: string): Promise<void> {
   const files = keptFiles(dir);
   expect(files).toContain('/index.html');
+  // A worker that became active while the page was being reloaded (as the login
+  // helpers do) does not take that page; the page's next start comes from it.
+  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+  if (await page.evaluate(() => navigator.serviceWorker.controller === null)) await page.reload();
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await expect
     .poll(
