@@ -1,7 +1,11 @@
 import type { Page } from '@playwright/test';
 
 import config from '../playwright.config';
-import { DEMO_PASSWORD, DEMO_USER, expect, loginQuick, openApp, test } from './fixtures';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { DEMO_PASSWORD, DEMO_USER, clientDir, expect, loginQuick, openApp, test } from './fixtures';
+import { installShell, openShellApp } from './shell-fixture';
 
 /*
  * The back actions of a phone browser in the web build (no device shell): the edge
@@ -121,3 +125,56 @@ test.describe("the browser's back", () => {
     });
   }
 });
+
+test("the browser's back after logout stays on the login screen", async ({ page, demo }) => {
+  await openApp(page, demo);
+  await loginWithForm(page);
+  await page.locator('ion-tab-button', { hasText: '我的' }).click();
+  await expect(page).toHaveURL(/\/tabs\/account$/);
+  await page.locator('page-account').getByRole('button', { name: '退出' }).click();
+  await page.locator('ion-alert button', { hasText: '确定' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.locator('page-tabs')).toHaveCount(0);
+
+  const canGoBack = () =>
+    page.evaluate(() => (window as unknown as { navigation: { canGoBack: boolean } }).navigation.canGoBack);
+  let steps = 0;
+  while (await canGoBack()) {
+    expect(++steps, 'steps back').toBeLessThan(10);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(field(page, 'submit')).toBeVisible();
+    await expect(page.locator('page-tabs')).toHaveCount(0);
+  }
+  expect(steps).toBeGreaterThan(0);
+});
+
+for (const where of ['web', 'shell'] as const) {
+  test(`the device shell's code loads ${where === 'web' ? 'nowhere in the web build' : 'inside the shell'}`, async ({
+    page,
+    demo,
+  }) => {
+    const scripts = new Set<string>();
+    page.on('response', (res) => {
+      const { pathname } = new URL(res.url());
+      if (pathname.endsWith('.js')) scripts.add(pathname);
+    });
+    if (where === 'shell') {
+      await installShell(page, demo);
+      await openShellApp(page, { domainInfo: demo.domainInfo });
+    } else {
+      await openApp(page, demo);
+    }
+    await loginWithForm(page);
+    await page.locator('ion-tab-button', { hasText: '我的' }).click();
+    await expect(page).toHaveURL(/\/tabs\/account$/);
+
+    expect(scripts.size).toBeGreaterThan(2);
+    // @capacitor/core's bridge code, which every plugin brings along.
+    const withBridge = [...scripts].filter((p) =>
+      readFileSync(path.join(clientDir(), p), 'utf8').includes('PluginHeaders'),
+    );
+    if (where === 'web') expect(withBridge).toEqual([]);
+    else expect(withBridge.length).toBeGreaterThan(0);
+  });
+}

@@ -1,4 +1,6 @@
-import { Route, Routes } from '@angular/router';
+import { CanActivateFn, Route, Routes } from '@angular/router';
+
+import { readUserInfo } from '../core/storage';
 
 import { AccountModule } from '../pages/login-settings/account.routes';
 import { LoginModule } from '../pages/login-settings/login.routes';
@@ -24,6 +26,13 @@ const tab = (path: string, root: Route): Route => ({
 });
 
 /**
+ * The tab shell is for a logged-in user only. Logout and a new address remove the
+ * user record and make the login screen root; the browser's back must not then
+ * reopen the tab shell from an older entry of its history.
+ */
+const loggedIn: CanActivateFn = () => readUserInfo() !== null;
+
+/**
  * The root stack holds the login screen, the server address screen and the tab
  * shell; each tab has its own stack under "/tabs/<tab>". Start-up picks the first
  * screen itself (see MyApp), so no route is entered before it has decided.
@@ -33,6 +42,7 @@ export const routes: Routes = [
   byPath(AccountModule, 'domain'),
   {
     path: 'tabs',
+    canActivate: [loggedIn],
     loadComponent: () => import('./tabs/tabs.page').then((m) => m.TabsPage),
     children: [
       tab('home', { loadComponent: () => import('../pages/home-alarms/home/home.page').then((m) => m.HomePage) }),
