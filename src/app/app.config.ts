@@ -1,9 +1,16 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZoneChangeDetection,
+} from '@angular/core';
 import { provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { RouteReuseStrategy } from '@angular/router';
 
+import { ScreenTitle } from '../core/screen-title';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic';
 
@@ -20,5 +27,6 @@ export const appConfig: ApplicationConfig = {
     }),
     provideRouter(routes, withDisabledInitialNavigation()),
     provideHttpClient(withFetch()),
+    provideAppInitializer(() => inject(ScreenTitle).start()),
   ],
 };

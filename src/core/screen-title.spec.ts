@@ -1,0 +1,77 @@
+import { TestBed } from '@angular/core/testing';
+
+import { ScreenTitle, documentTitle } from './screen-title';
+
+/** A screen element as the toolkit leaves it in the page. */
+function screen(html: string): HTMLElement {
+  const el = document.createElement('div');
+  el.className = 'ion-page';
+  el.innerHTML = html;
+  document.body.append(el);
+  return el;
+}
+
+const enter = (el: HTMLElement) => el.dispatchEvent(new CustomEvent('ionViewDidEnter', { bubbles: false }));
+
+describe('ScreenTitle', () => {
+  beforeEach(() => {
+    document.body.innerHTML = '';
+    document.title = 'before';
+    TestBed.inject(ScreenTitle).start();
+  });
+
+  it('names the document after the screen that came into view and puts the focus on its title', () => {
+    const page = screen('<ion-header><ion-title>喷淋系统</ion-title></ion-header><h1>other</h1>');
+    enter(page);
+    expect(document.title).toBe('喷淋系统 - 消防监控');
+    expect(document.activeElement).toBe(page.querySelector('ion-title'));
+  });
+
+  it('takes the first heading of a screen without a title bar, and its fuller name where it gives one', () => {
+    const login = screen('<h1 data-screen-title="登录">您好</h1>');
+    enter(login);
+    expect(document.title).toBe('登录 - 消防监控');
+    expect(document.activeElement).toBe(login.querySelector('h1'));
+  });
+
+  it('follows a title filled in later, and stops following once another screen is shown', async () => {
+    const first = screen('<ion-header><ion-title></ion-title></ion-header>');
+    enter(first);
+    expect(document.title).toBe('消防监控');
+    first.querySelector('ion-title')!.textContent = '全部告警';
+    await Promise.resolve();
+    expect(document.title).toBe('全部告警 - 消防监控');
+
+    const second = screen('<ion-header><ion-title>消控主机</ion-title></ion-header>');
+    enter(second);
+    first.querySelector('ion-title')!.textContent = 'late';
+    await Promise.resolve();
+    expect(document.title).toBe('消控主机 - 消防监控');
+  });
+
+  it('leaves the title to the screen inside the tab shell', () => {
+    const shell = screen('<div class="ion-page"><h1>主页</h1></div>');
+    enter(shell);
+    expect(document.title).toBe('before');
+  });
+
+  it('starts once however often it is asked to', () => {
+    TestBed.inject(ScreenTitle).start();
+    const page = screen('<h1>我的</h1>');
+    const focus = vi.spyOn(page.querySelector('h1')!, 'focus');
+    enter(page);
+    expect(focus).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('documentTitle', () => {
+  it.each([
+    ['域名', '域名 - 消防监控'],
+    ['  域名 ', '域名 - 消防监控'],
+    ['', '消防监控'],
+    [undefined, '消防监控'],
+    [null, '消防监控'],
+  ])('%j gives %s', (name, title) => {
+    expect(documentTitle(name)).toBe(title);
+  });
+});

@@ -1,0 +1,55 @@
+import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
+
+export const APP_NAME = '消防监控';
+
+/**
+ * Each screen names itself. Once a screen has come into view (a push, a pop, a tab
+ * switch, a new root), the document title becomes that screen's title and the focus
+ * moves to the title, so a screen reader says where the user has arrived and the
+ * keyboard goes on from the top of the new screen instead of from a control of the
+ * screen just left.
+ *
+ * The title is the screen's `ion-title`, else its first `h1`; a heading may give a
+ * fuller name for the document title in `data-screen-title`.
+ */
+@Injectable({ providedIn: 'root' })
+export class ScreenTitle {
+  private readonly document = inject(DOCUMENT);
+  private readonly destroyRef = inject(DestroyRef);
+  private started = false;
+  /** Follows the shown screen's title, which some screens fill in from an answer. */
+  private watcher: MutationObserver | undefined;
+
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    // The toolkit sends its view events to the screen's element without bubbling:
+    // they are caught on the way down.
+    const listener = (event: Event) => this.entered(event.target);
+    this.document.addEventListener('ionViewDidEnter', listener, true);
+    this.destroyRef.onDestroy(() => {
+      this.document.removeEventListener('ionViewDidEnter', listener, true);
+      this.watcher?.disconnect();
+    });
+  }
+
+  private entered(target: EventTarget | null): void {
+    // The tab shell comes into view with its tab's screen, which names itself.
+    if (!(target instanceof HTMLElement) || target.querySelector('.ion-page')) return;
+    const heading = target.querySelector<HTMLElement>('ion-header ion-title, h1');
+    const name = () => documentTitle(heading?.dataset['screenTitle'] ?? heading?.textContent);
+    this.document.title = name();
+    this.watcher?.disconnect();
+    if (!heading) return;
+    this.watcher = new MutationObserver(() => (this.document.title = name()));
+    this.watcher.observe(heading, { childList: true, characterData: true, subtree: true });
+    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+    heading.focus({ preventScroll: true });
+  }
+}
+
+/** "<screen> - 消防监控", or the app's name alone for a screen without a title. */
+export function documentTitle(screen: string | null | undefined): string {
+  const name = (screen ?? '').trim();
+  return name ? `${name} - ${APP_NAME}` : APP_NAME;
+}
