@@ -43,11 +43,7 @@ module.exports = tseslint.config(
   },
   {
     files: ['**/*.html'],
+    // Every tappable thing is a real button or link, reachable and usable by keyboard.
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
-    rules: {
-      // Rows and panels are tappable blocks, as on a phone; they are not form controls.
-      '@angular-eslint/template/click-events-have-key-events': 'off',
-      '@angular-eslint/template/interactive-supports-focus': 'off',
-    },
   },
 );

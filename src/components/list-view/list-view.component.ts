@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, input, output } from '@angular/core';
 
 /** One line of every card: the label as shown (colon included) and the member shown after it. */
@@ -29,6 +30,7 @@ export function cellText(record: unknown, member: string): string {
  */
 @Component({
   selector: 'list-view',
+  imports: [NgTemplateOutlet],
   templateUrl: './list-view.component.html',
   styleUrl: './list-view.component.scss',
 })

@@ -73,6 +73,12 @@ export class HomePage implements OnDestroy {
   protected readonly banners = BANNERS;
   protected readonly systems = SENSOR_SYSTEMS;
   protected readonly figureText = figureText;
+
+  /** What a screen reader says for a figure: the column's word, then the figure as shown. */
+  protected figureName(column: '告警' | '故障', count: number | undefined): string {
+    const shown = figureText(count);
+    return shown === '' ? column : `${column} ${shown}`;
+  }
   protected readonly total = computed(() => pendingTotal(this.nums()));
   protected readonly normal = computed(() => hostIsNormal(this.nums()));
 

@@ -22,12 +22,16 @@ export type WarnTypeChoice = '' | number;
   template: `
     <ion-fab vertical="top" horizontal="end" class="type-filter">
       <ion-fab-button size="small" aria-label="筛选告警类型">
-        <ion-icon name="chevron-down"></ion-icon>
+        <ion-icon name="chevron-down" aria-hidden="true"></ion-icon>
       </ion-fab-button>
       <ion-fab-list side="bottom">
         @for (choice of filters; track choice.label) {
+          <!-- The toolkit copies aria attributes to its inner button once only: the chosen state is said in words. -->
           <ion-fab-button [class.chosen]="choice.type === chosen()" (click)="choose.emit(choice.type)">
             {{ choice.label }}
+            @if (choice.type === chosen()) {
+              <span class="visually-hidden">（已选）</span>
+            }
           </ion-fab-button>
         }
       </ion-fab-list>

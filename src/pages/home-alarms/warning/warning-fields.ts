@@ -83,3 +83,10 @@ export function deriveWarningFields(record: WarningRow): WarningRow {
   record.warningTime = Utils.dateFormat(epochMillis(record.warningTime), 'MM-dd');
   return record;
 }
+
+/** The alarm's reason in words, for the badge's picture that shows it. */
+export function reasonText(warnReason: unknown): string {
+  if (typeof warnReason === 'string' && warnReason.trim() !== '') return warnReason;
+  if (typeof warnReason === 'number' && Number.isFinite(warnReason)) return String(warnReason);
+  return '原因未知';
+}

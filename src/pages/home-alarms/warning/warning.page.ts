@@ -11,7 +11,7 @@ import { AppNav } from '../../../core/nav.service';
 import { readDutyUnits } from '../../../core/storage';
 import { hasUnits } from '../../../core/server-values';
 import { WarningService } from '../../../core/warning.service';
-import { DEFAULT_BADGE_COLOR, FALLBACK_ICON, WarningRow, deriveWarningFields } from './warning-fields';
+import { DEFAULT_BADGE_COLOR, FALLBACK_ICON, WarningRow, deriveWarningFields, reasonText } from './warning-fields';
 
 /**
  * The live alarm list of the "告警" tab. It reloads page 1 at will-enter only the
@@ -50,6 +50,7 @@ export class WarningPage {
   });
 
   protected readonly defaultBadgeColor = DEFAULT_BADGE_COLOR;
+  protected readonly reasonText = reasonText;
 
   ionViewWillEnter(): void {
     if (!this.shownOnce || this.globalData.refreshWarningData) {

@@ -11,6 +11,11 @@ export const IMG = {
 export const FRAME_IDLE = '2px solid #e6e6e6';
 export const FRAME_SELECTED = '2px solid #13e2b4';
 
+/** What the terminal's picture shows, in words. */
+export function terminalImageText(image: string): string {
+  return image === IMG.terminalOpen ? '试水终端：开启' : image === IMG.terminalClosed ? '试水终端：关闭' : '试水终端';
+}
+
 /** The terminal's picture for its state. */
 export function terminalImage(status: unknown): string {
   return status === '开启' ? IMG.terminalOpen : IMG.terminalClosed;

@@ -15,6 +15,7 @@ import {
   FRAME_IDLE,
   FRAME_SELECTED,
   IMG,
+  terminalImageText,
   WATER_FLOW_RTU,
   afterCommand,
   buttonsForTerminal,
@@ -72,6 +73,7 @@ export class FireEquipmentControlPage implements OnDestroy {
   protected borderStyle = FRAME_IDLE;
   protected branchBorderStyle = FRAME_IDLE;
   protected waterBorderStyle = FRAME_IDLE;
+  protected readonly terminalImageText = terminalImageText;
 
   private timer: ReturnType<typeof setInterval> | undefined;
   private readonly closeCountdown = new ButtonCountdown(this.closeButton, '关闭');

@@ -17,6 +17,7 @@ import {
   AlarmPanel,
   UNKNOWN_ALARMS,
   alarmPanelFrom,
+  chartText,
   historyChartConfig,
   historySeries,
   liveRecordFrom,
@@ -61,6 +62,7 @@ export class MonitorStatisticsPage implements OnDestroy {
   protected liveData: LiveRecord | null = null;
   protected historyData: HistoryRow[] = [];
   protected canvasShow = true;
+  protected readonly chartText = chartText;
   protected alarmData: AlarmPanel = { ...UNKNOWN_ALARMS };
 
   private timer: ReturnType<typeof setInterval> | undefined;

@@ -124,3 +124,14 @@ export function historyChartConfig(
     },
   };
 }
+
+/**
+ * The chart in words, for screen readers: each time with its value, left to right as
+ * drawn. A value the server sent as no number reads "无数值".
+ */
+export function chartText(rows: readonly HistoryRow[]): string {
+  const series = historySeries([{ dataList: rows }]);
+  if (!series) return '历史记录折线图，暂无数据';
+  const points = leftToRight(series.labels.map((label, i) => `${label} ${series.values[i] ?? '无数值'}`));
+  return `历史记录折线图：${points.join('，')}`;
+}
