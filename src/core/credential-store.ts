@@ -19,12 +19,21 @@ export interface SecretBackend {
 
 const SECRET_NAME = 'rememberedLogin';
 
-class NativeSecretBackend implements SecretBackend {
+/** The part of the secure storage plugin's module that the store uses. */
+export interface SecureStorageModule {
+  SecureStorage: {
+    setItem(key: string, value: string): Promise<void>;
+    getItem(key: string): Promise<string | null>;
+    removeItem(key: string): Promise<void>;
+  };
+}
+
+export class NativeSecretBackend implements SecretBackend {
   // The plugin object answers every property, `then` included, so it must never be
   // what a promise resolves to: keep the module and call through it.
-  private module() {
-    return import('@aparajita/capacitor-secure-storage');
-  }
+  constructor(
+    private readonly module: () => Promise<SecureStorageModule> = () => import('@aparajita/capacitor-secure-storage'),
+  ) {}
   async canKeep(): Promise<boolean> {
     return true;
   }

@@ -1,0 +1,47 @@
+import { NativeSecretBackend, SecureStorageModule } from './credential-store';
+
+/*
+ * The device backend against a plugin object built the way Capacitor builds one: a
+ * Proxy that answers every property with a method, `then` included. Resolving a
+ * promise with such an object never settles, so every call must still finish.
+ */
+function pluginModule() {
+  const store = new Map<string, string>();
+  const calls: string[] = [];
+  const methods: Record<string, (...args: string[]) => Promise<unknown>> = {
+    setItem: async (key, value) => void store.set(key, value),
+    getItem: async (key) => store.get(key) ?? null,
+    removeItem: async (key) => void store.delete(key),
+  };
+  const plugin = new Proxy(
+    {},
+    {
+      get: (_target, prop) => {
+        const name = String(prop);
+        // Like a native plugin method the call never answers when nothing implements it.
+        return (...args: string[]) => {
+          calls.push(name);
+          return methods[name] ? methods[name](...args) : new Promise(() => undefined);
+        };
+      },
+    },
+  );
+  const module = { SecureStorage: plugin } as unknown as SecureStorageModule;
+  return { module, store, calls };
+}
+
+describe('NativeSecretBackend', () => {
+  it('keeps, reads and removes the secret under one name, each call settling', async () => {
+    const { module, store, calls } = pluginModule();
+    const backend = new NativeSecretBackend(async () => module);
+
+    expect(await backend.canKeep()).toBe(true);
+    await backend.set('d41d8cd98f00b204e9800998ecf8427e');
+    expect([...store.entries()]).toEqual([['rememberedLogin', 'd41d8cd98f00b204e9800998ecf8427e']]);
+    expect(await backend.get()).toBe('d41d8cd98f00b204e9800998ecf8427e');
+    await backend.remove();
+    expect(store.size).toBe(0);
+    expect(await backend.get()).toBeNull();
+    expect(calls).toEqual(['setItem', 'getItem', 'removeItem', 'getItem']);
+  });
+});
