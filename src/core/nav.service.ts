@@ -2,23 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { Route, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
-/** Screens that are pushed onto a stack, by their path segment. */
-export type PushedScreen =
-  | 'domain'
-  | 'warning-history'
-  | 'monitor-system'
-  | 'monitor-statistics'
-  | 'monitor-sensor-detail'
-  | 'monitor-sensor-history'
-  | 'fire-equipment-control'
-  | 'control-host'
-  | 'control-host-detail'
-  | 'control-host-list'
-  | 'control-host-warning'
-  | 'control-host-warning-history';
+import type { PushedScreen, PushedScreenParams, RootScreen } from './screens';
 
-/** Screens that can stand at the root of the window. */
-export type RootScreen = 'login' | 'domain' | 'tabs';
+export type { PushedScreen, RootScreen } from './screens';
 
 const STATE_KEY = 'navParams';
 
@@ -42,9 +28,13 @@ export class AppNav {
   /** Counts the login screens made root; a login screen compares it to start afresh. */
   loginGeneration = 0;
 
-  push(screen: PushedScreen, params?: unknown): Promise<boolean> {
+  /** Pushes a screen with the parameters its entry in `PushedScreenParams` names. */
+  push<S extends PushedScreen>(
+    screen: S,
+    ...params: undefined extends PushedScreenParams[S] ? [PushedScreenParams[S]?] : [PushedScreenParams[S]]
+  ): Promise<boolean> {
     return this.navCtrl.navigateForward(`${tabPrefix(this.router.url)}/${screen}`, {
-      state: { [STATE_KEY]: params },
+      state: { [STATE_KEY]: params[0] },
     });
   }
 
@@ -75,9 +65,17 @@ export class AppNav {
     }
   }
 
-  /** The parameters of the navigation that is creating the current screen. */
-  params<T = Record<string, unknown>>(): T | undefined {
+  /**
+   * Puts a root screen on top of the root stack, above the one showing; with
+   * `replaceUrl` it takes that one's place in the browser history too.
+   */
+  open(screen: RootScreen, options: { replaceUrl?: boolean } = {}): Promise<boolean> {
+    return this.navCtrl.navigateForward(`/${screen}`, { replaceUrl: options.replaceUrl === true });
+  }
+
+  /** The parameters of the navigation that is creating the screen, as `screen` is given them. */
+  params<S extends PushedScreen>(_screen: S): PushedScreenParams[S] | undefined {
     const state = this.router.currentNavigation()?.extras.state ?? history.state;
-    return (state as Record<string, unknown> | null)?.[STATE_KEY] as T | undefined;
+    return (state as Record<string, unknown> | null)?.[STATE_KEY] as PushedScreenParams[S] | undefined;
   }
 }

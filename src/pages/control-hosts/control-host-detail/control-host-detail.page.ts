@@ -9,16 +9,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MonitorService, PendingItem } from '../../../core/monitor.service';
 import { NativeService } from '../../../core/native.service';
 import { AppNav } from '../../../core/nav.service';
+import type { ControlHostDetailParams } from '../../../core/screens';
 import { RequestHandle } from '../../../core/http.service';
 import { readDutyUnits } from '../../../core/storage';
 import { Envelope, HostRow, ParamValue } from '../../../core/types';
 import { PendingView, allUnitsTitle, exceptInfo, spacerShown } from './pending-items';
-
-interface DetailParams {
-  hostData?: HostRow | null;
-  type?: string;
-  categoryId?: number;
-}
 
 const IMG = 'assets/imgs/monitor-system/';
 
@@ -40,7 +35,7 @@ const IMG = 'assets/imgs/monitor-system/';
 export class ControlHostDetailPage {
   private readonly monitorService = inject(MonitorService);
   private readonly nativeService = inject(NativeService);
-  private readonly params: DetailParams = inject(AppNav).params<DetailParams>() ?? {};
+  private readonly params: ControlHostDetailParams = inject(AppNav).params('control-host-detail') ?? {};
 
   protected readonly img = IMG;
   protected readonly bottomItems = [

@@ -9,15 +9,10 @@ import { ComponentsModule } from '../../../components/components.module';
 import { FormLine } from '../../../components/list-view/list-view.component';
 import { MonitorService } from '../../../core/monitor.service';
 import { AppNav } from '../../../core/nav.service';
-import { ParamValue } from '../../../core/types';
+import type { HostPointHistoryParams } from '../../../core/screens';
 import { PagedList } from '../../../components/scroll/paged-list';
 import { ServerRecord } from '../../../core/server-values';
 import { FIRE_HOST_RULES, withAlarmDate } from '../fire-host-rows';
-
-interface HistoryParams {
-  fireHostPointLocationId?: ParamValue;
-  unitNickNameEn?: ParamValue;
-}
 
 /** The alarm history of one point; asks by the point and its unit code, not by units. */
 @Component({
@@ -35,7 +30,7 @@ export class ControlHostWarningHistoryPage {
   ];
 
   readonly sizeAtOnePage = 20;
-  readonly params: HistoryParams = inject(AppNav).params<HistoryParams>() ?? {};
+  readonly params: HostPointHistoryParams = inject(AppNav).params('control-host-warning-history') ?? {};
   readonly title: string;
   readonly list = new PagedList<ServerRecord>({
     fetch: (page) =>

@@ -48,7 +48,7 @@ export class ControlHostWarningPage {
   });
 
   constructor() {
-    const id = this.nav.params<unknown>();
+    const id = this.nav.params('control-host-warning');
     this.hostId = typeof id === 'string' || typeof id === 'number' ? id : undefined;
     this.getWarningData(1);
   }
@@ -59,9 +59,10 @@ export class ControlHostWarningPage {
 
   goToHistory(row: unknown): void {
     const record = (row ?? {}) as ServerRecord;
+    // Passed on as the row held them: the request layer sends any value as its text.
     void this.nav.push('control-host-warning-history', {
-      fireHostPointLocationId: record['deviceId'],
-      unitNickNameEn: record['unitNickNameEn'],
+      fireHostPointLocationId: record['deviceId'] as ParamValue,
+      unitNickNameEn: record['unitNickNameEn'] as ParamValue,
     });
   }
 }

@@ -43,7 +43,7 @@ export class ControlHostPage {
   readonly controlHostList = signal<HostView[]>([]);
 
   constructor() {
-    const params = this.nav.params<{ categoryId?: number }>();
+    const params = this.nav.params('control-host');
     const category = Number(params?.categoryId);
     // Only the dashboard opens this screen, with the fire control host category.
     this.categoryId = Number.isFinite(category) && category > 0 ? category : SensorCategoryId.fireHost;

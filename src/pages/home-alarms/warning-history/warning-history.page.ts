@@ -10,18 +10,10 @@ import { ComponentsModule } from '../../../components/components.module';
 import { FormLine } from '../../../components/list-view/list-view.component';
 import { GlobalData } from '../../../core/global-data';
 import { AppNav } from '../../../core/nav.service';
-import { ParamValue } from '../../../core/types';
+import type { WarningHistoryParams } from '../../../core/screens';
 import { WarningService } from '../../../core/warning.service';
 import { PagedList } from '../../../components/scroll/paged-list';
 import { DEVICE_HISTORY_RULES, HistoryRow, deriveHistoryFields } from './history-fields';
-
-/** What opens the screen: an alarm record of the live list, or a sensor's id and unit. */
-export interface WarningHistoryParams {
-  deviceId?: ParamValue;
-  unitNickNameEn?: ParamValue;
-  hideFilter?: boolean;
-  [member: string]: unknown;
-}
 
 export const HISTORY_FORM_STYLE: readonly FormLine[] = [
   { key: '告警类型：', value: 'title' },
@@ -61,7 +53,7 @@ export class WarningHistoryPage {
   readonly formStyle = HISTORY_FORM_STYLE;
 
   constructor() {
-    const params = inject(AppNav).params<WarningHistoryParams>();
+    const params = inject(AppNav).params('warning-history');
     this.navParam = params !== null && typeof params === 'object' ? params : {};
     this.getListWarningInfo(1);
   }

@@ -14,11 +14,6 @@ import { AppNav } from '../../../core/nav.service';
 import { readDomainInfo, removeUserInfo, writeDomainInfo } from '../../../core/storage';
 import { baseAddress, initialAddress, portToSave } from './domain-rules';
 
-export interface DomainParams {
-  /** Set when the login screen opened this screen; saving then returns to it. */
-  loginErr?: boolean;
-}
-
 /*
  * The server address screen. Saving always ends the current login (user record and
  * remembered digest go), because the next requests go to another server. Opened
@@ -52,7 +47,7 @@ export class DomainPage {
   private saving = false;
 
   constructor() {
-    this.loginErr = this.appNav.params<DomainParams>()?.loginErr === true ? true : undefined;
+    this.loginErr = this.appNav.params('domain')?.loginErr === true ? true : undefined;
     const start = initialAddress(readDomainInfo(), { domain: GlobalData.domain, port: GlobalData.port });
     this.firstIn = start.firstIn;
     this.storedDomain = start.defaultDomain;

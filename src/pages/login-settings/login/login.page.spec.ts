@@ -34,7 +34,6 @@ function setup(outcomes: Outcome[] = [], canKeep = true) {
   };
   const navCtrl = { navigateForward: vi.fn(async () => true) };
   const router = { url: '/login' };
-  const appNav = { loginGeneration: 3 };
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
@@ -43,9 +42,12 @@ function setup(outcomes: Outcome[] = [], canKeep = true) {
       { provide: CredentialStore, useValue: store },
       { provide: NavController, useValue: navCtrl },
       { provide: Router, useValue: router },
-      { provide: AppNav, useValue: appNav },
     ],
   });
+  // The real navigation service over the fake toolkit controller: the test sees the
+  // addresses and states the screen's navigations end in.
+  const appNav = TestBed.inject(AppNav);
+  appNav.loginGeneration = 3;
   const page = TestBed.runInInjectionContext(() => new LoginPage());
   // The handling of each accepted answer, so a test can wait for it to run its course.
   const handling = vi.spyOn(page as unknown as { loggedIn(...args: unknown[]): Promise<void> }, 'loggedIn');

@@ -3,7 +3,6 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { NavController } from '@ionic/angular/nav-controller';
 
 import { CredentialStore } from '../../../core/credential-store';
 import { NativeService } from '../../../core/native.service';
@@ -45,7 +44,6 @@ export class LoginPage implements OnDestroy {
   private readonly userService = inject(UserService);
   private readonly nativeService = inject(NativeService);
   private readonly credentialStore = inject(CredentialStore);
-  private readonly navCtrl = inject(NavController);
   private readonly router = inject(Router);
   private readonly appNav = inject(AppNav);
 
@@ -131,7 +129,7 @@ export class LoginPage implements OnDestroy {
     if (this.router.url.startsWith('/tabs')) return;
     // The tab shell takes the login screen's place, in the history too, so that no
     // back gesture or browser back can bring the form back from under it.
-    await this.navCtrl.navigateForward('/tabs', { replaceUrl: true });
+    await this.appNav.open('tabs', { replaceUrl: true });
   }
 
   private rejected(): void {
@@ -146,7 +144,7 @@ export class LoginPage implements OnDestroy {
   }
 
   private openDomainPage(): void {
-    void this.navCtrl.navigateForward('/domain', { state: { navParams: { loginErr: true } } });
+    void this.appNav.push('domain', { loginErr: true });
   }
 
   private startAfresh(): void {

@@ -27,15 +27,6 @@ import {
 /** How often the water-flow indicator is asked for while the screen is in view. */
 export const POLL_MS = 10000;
 
-interface EquipmentParams {
-  sensorId?: string;
-  status?: string;
-  isShowContent?: boolean;
-  isAlarm?: boolean;
-  isFirePump?: boolean;
-  rtuId?: string;
-}
-
 /*
  * The sprinkler equipment as a drawing, the live water-flow indicator and the
  * test-water terminal's open/close command. The poll runs from will-enter to
@@ -81,7 +72,7 @@ export class FireEquipmentControlPage implements OnDestroy {
   private destroyed = false;
 
   constructor() {
-    const params = inject(AppNav).params<EquipmentParams>() ?? {};
+    const params = inject(AppNav).params('fire-equipment-control') ?? {};
     this.sensorId = typeof params.sensorId === 'string' ? params.sensorId : '';
     this.status = typeof params.status === 'string' ? params.status : undefined;
     this.isShowContent = params.isShowContent === true;

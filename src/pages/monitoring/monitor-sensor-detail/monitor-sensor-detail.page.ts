@@ -8,13 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { MonitorService } from '../../../core/monitor.service';
 import { AppNav } from '../../../core/nav.service';
-import type { LiveRecord } from '../../../core/types';
 import { MergedDetail, detailLines, mergeDetail } from './sensor-detail-rules';
-
-interface DetailParams {
-  liveData?: LiveRecord | null;
-  sensorId?: string;
-}
 
 /** One sensor's details: the statistics screen's live record merged with the detail record. */
 @Component({
@@ -30,7 +24,7 @@ export class MonitorSensorDetailPage {
   protected lines = detailLines(this.sensorDetail);
 
   constructor() {
-    const params = inject(AppNav).params<DetailParams>();
+    const params = inject(AppNav).params('monitor-sensor-detail');
     const liveData = params?.liveData;
     this.monitorService.getSensorLiveDataDetail(params?.sensorId).subscribe((res) => {
       const detail: unknown = Array.isArray(res.data) ? res.data[0] : undefined;

@@ -14,10 +14,6 @@ import { AppNav } from '../../../core/nav.service';
 import type { HistoryRow } from '../../../core/types';
 import { SENSOR_HISTORY_RULES, historyRow, noHistory } from './sensor-history-rows';
 
-interface HistoryParams {
-  sensorId?: string;
-}
-
 /**
  * A sensor's recorded values, 10 to a page. A sensor without any gets an alert that
  * closes the screen once confirmed; the alert follows the one-alert rule, so when
@@ -58,7 +54,7 @@ export class MonitorSensorHistoryPage {
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
-    const params = this.nav.params<HistoryParams>();
+    const params = this.nav.params('monitor-sensor-history');
     this.sensorId = typeof params?.sensorId === 'string' ? params.sensorId : undefined;
     this.getHistoryData(1);
   }

@@ -30,11 +30,6 @@ export const REFRESH_MS = 13000;
 
 export type StatisticsLink = 'MonitorSensorDetail' | 'MonitorSensorHistory' | 'MonitorSensorWarning';
 
-interface StatisticsParams {
-  sensorId?: string;
-  unitNickNameEn?: string;
-}
-
 /*
  * One sensor at a glance. It refreshes at creation and then every 13 s while it is
  * the visible screen: the timer runs from did-enter to will-leave, so the first
@@ -75,7 +70,7 @@ export class MonitorStatisticsPage implements OnDestroy {
   private destroyed = false;
 
   constructor() {
-    const params = this.nav.params<StatisticsParams>();
+    const params = this.nav.params('monitor-statistics');
     this.sensorId = typeof params?.sensorId === 'string' ? params.sensorId : '';
     this.unitNickNameEn = typeof params?.unitNickNameEn === 'string' ? params.unitNickNameEn : undefined;
     this.init(this.sensorId);

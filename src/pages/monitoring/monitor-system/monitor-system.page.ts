@@ -23,10 +23,6 @@ export interface SensorGroup extends SensorType {
   sensorIds: ListedSensor[];
 }
 
-interface MonitorSystemParams {
-  monitorType?: { id?: number; name?: string } | null;
-}
-
 const asList = <T>(value: unknown): T[] =>
   Array.isArray(value) ? value.filter((v): v is T => v !== null && typeof v === 'object') : [];
 
@@ -52,7 +48,7 @@ export class MonitorSystemPage {
   protected arrowActive = -1;
 
   constructor() {
-    const monitorType = this.nav.params<MonitorSystemParams>()?.monitorType;
+    const monitorType = this.nav.params('monitor-system')?.monitorType;
     this.title = typeof monitorType?.name === 'string' ? monitorType.name : '';
     const id = Number(monitorType?.id);
     this.monitorService.getCategoryList(id).subscribe((res) => {

@@ -78,7 +78,7 @@ describe('sensorRoute', () => {
     const route = sensorRoute('bjkj报警阀02', 'bjkj', undefined, 'R2');
     expect(route.params).not.toHaveProperty('unitNickNameEn');
     expect(route.params).not.toHaveProperty('rtuId');
-    expect(route.params['status']).toBeUndefined();
+    expect((route.params as Record<string, unknown>)['status']).toBeUndefined();
   });
 
   it('sends a missing identifier to the statistics screen', () => {

@@ -1,4 +1,4 @@
-import type { PushedScreen } from '../../../core/nav.service';
+import type { EquipmentParams, StatisticsParams } from '../../../core/screens';
 
 /** The on/off text of a switch-like sensor: "关闭" for 0, "开启" for 1, else none. */
 export type SensorStatus = '开启' | '关闭' | undefined;
@@ -19,10 +19,9 @@ export function sensorStatus(value: unknown): SensorStatus {
 }
 
 /** Where a tap on a sensor leads. */
-export interface SensorRoute {
-  screen: Extract<PushedScreen, 'fire-equipment-control' | 'monitor-statistics'>;
-  params: Record<string, unknown>;
-}
+export type SensorRoute =
+  | { screen: 'fire-equipment-control'; params: EquipmentParams }
+  | { screen: 'monitor-statistics'; params: StatisticsParams };
 
 /**
  * Routing by the words in a sensor's identifier. The order matters: a name holding
