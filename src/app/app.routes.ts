@@ -1,28 +1,75 @@
 import { CanActivateFn, Route, Routes } from '@angular/router';
 
+import type { PushedScreen } from '../core/screens';
 import { readUserInfo } from '../core/storage';
 
-import { AccountModule } from '../pages/login-settings/account.routes';
-import { LoginModule } from '../pages/login-settings/login.routes';
-import { MonitorSystemModule } from '../pages/monitoring/monitor-system.routes';
-import { WarningModule } from '../pages/home-alarms/warning.routes';
+type Loader = NonNullable<Route['loadComponent']>;
 
-const byPath = (routes: Routes, path: string): Route => {
-  const route = routes.find((r) => r.path === path);
-  if (!route) throw new Error(`no route ${path}`);
-  return route;
+/*
+ * Every screen of the app and where it stands, in one place. Each screen is its own
+ * chunk, loaded on first entry, so a library one of them needs (the chart, the
+ * carousel) loads with that screen only. The lists below follow the feature groups.
+ */
+
+/** LoginModule: the login screen, on its own so that the first screen stays small. */
+const login: Loader = () => import('../pages/login-settings/login/login.page').then((m) => m.LoginPage);
+
+/** AccountModule: the account tab and the server address screen. */
+const account: Loader = () => import('../pages/login-settings/account/account.page').then((m) => m.AccountPage);
+const domain: Loader = () => import('../pages/login-settings/domain/domain.page').then((m) => m.DomainPage);
+
+/** AppModule: the tab shell and the dashboard. */
+const tabs: Loader = () => import('./tabs/tabs.page').then((m) => m.TabsPage);
+const home: Loader = () => import('../pages/home-alarms/home/home.page').then((m) => m.HomePage);
+
+/** WarningModule: the live alarm list and a device's alarm history. */
+const warning: Loader = () => import('../pages/home-alarms/warning/warning.page').then((m) => m.WarningPage);
+
+/**
+ * The screens pushed onto a tab's stack; every tab can hold any of them. The
+ * control host screens belong to MonitorSystemModule with the sensor screens
+ * because every request they send is one of MonitorService's.
+ */
+const pushed: Record<PushedScreen, Loader> = {
+  domain,
+  'warning-history': () =>
+    import('../pages/home-alarms/warning-history/warning-history.page').then((m) => m.WarningHistoryPage),
+  'monitor-system': () =>
+    import('../pages/monitoring/monitor-system/monitor-system.page').then((m) => m.MonitorSystemPage),
+  'monitor-statistics': () =>
+    import('../pages/monitoring/monitor-statistics/monitor-statistics.page').then((m) => m.MonitorStatisticsPage),
+  'monitor-sensor-detail': () =>
+    import('../pages/monitoring/monitor-sensor-detail/monitor-sensor-detail.page').then(
+      (m) => m.MonitorSensorDetailPage,
+    ),
+  'monitor-sensor-history': () =>
+    import('../pages/monitoring/monitor-sensor-history/monitor-sensor-history.page').then(
+      (m) => m.MonitorSensorHistoryPage,
+    ),
+  'fire-equipment-control': () =>
+    import('../pages/monitoring/fire-equipment-control/fire-equipment-control.page').then(
+      (m) => m.FireEquipmentControlPage,
+    ),
+  'control-host': () => import('../pages/control-hosts/control-host/control-host.page').then((m) => m.ControlHostPage),
+  'control-host-detail': () =>
+    import('../pages/control-hosts/control-host-detail/control-host-detail.page').then((m) => m.ControlHostDetailPage),
+  'control-host-list': () =>
+    import('../pages/control-hosts/control-host-list/control-host-list.page').then((m) => m.ControlHostListPage),
+  'control-host-warning': () =>
+    import('../pages/control-hosts/control-host-warning/control-host-warning.page').then(
+      (m) => m.ControlHostWarningPage,
+    ),
+  'control-host-warning-history': () =>
+    import('../pages/control-hosts/control-host-warning-history/control-host-warning-history.page').then(
+      (m) => m.ControlHostWarningHistoryPage,
+    ),
 };
 
-/** Screens pushed onto a tab's stack; every tab can hold any of them. */
-const pushedScreens: Routes = [
-  byPath(AccountModule, 'domain'),
-  byPath(WarningModule, 'warning-history'),
-  ...MonitorSystemModule,
-];
+const pushedScreens: Routes = Object.entries(pushed).map(([path, loadComponent]) => ({ path, loadComponent }));
 
-const tab = (path: string, root: Route): Route => ({
+const tab = (path: string, loadComponent: Loader): Route => ({
   path,
-  children: [{ ...root, path: '' }, ...pushedScreens],
+  children: [{ path: '', loadComponent }, ...pushedScreens],
 });
 
 /**
@@ -38,16 +85,16 @@ const loggedIn: CanActivateFn = () => readUserInfo() !== null;
  * screen itself (see MyApp), so no route is entered before it has decided.
  */
 export const routes: Routes = [
-  ...LoginModule,
-  byPath(AccountModule, 'domain'),
+  { path: 'login', loadComponent: login },
+  { path: 'domain', loadComponent: domain },
   {
     path: 'tabs',
     canActivate: [loggedIn],
-    loadComponent: () => import('./tabs/tabs.page').then((m) => m.TabsPage),
+    loadComponent: tabs,
     children: [
-      tab('home', { loadComponent: () => import('../pages/home-alarms/home/home.page').then((m) => m.HomePage) }),
-      tab('warning', byPath(WarningModule, 'warning')),
-      tab('account', byPath(AccountModule, 'account')),
+      tab('home', home),
+      tab('warning', warning),
+      tab('account', account),
       { path: '', pathMatch: 'full', redirectTo: 'home' },
     ],
   },
