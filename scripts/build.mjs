@@ -4,10 +4,12 @@
 // - The chunk optimizer merges the many small chunks esbuild splits off, which
 //   would otherwise load one after another.
 // - index.html gets a modulepreload link for every chunk the entry scripts import
-//   statically (Angular writes at most 10 of them), and a few lines that preload
-//   the first screen's own chunks: the login screen's when a server address is
-//   stored, else the server address screen's, as start-up decides. Without them
-//   those chunks are only asked for once the main script has run.
+//   statically (Angular writes at most 10 of them), and for the login screen's own
+//   chunks: without them those are only asked for once the main script has run.
+//   The login screen is the first screen of every start but the very first (no
+//   server address yet), and that one shows it right after the address is saved.
+//   The links are plain markup: with a page script that added them on the fly,
+//   the cache worker often did not take the page over.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -15,10 +17,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const FIRST_SCREENS = {
-  login: 'src/pages/login-settings/login/login.page.ts',
-  domain: 'src/pages/login-settings/domain/domain.page.ts',
-};
+const FIRST_SCREEN = 'src/pages/login-settings/login/login.page.ts';
 
 const args = process.argv.slice(2);
 const keepStats = args.includes('--stats-json');
@@ -61,19 +60,13 @@ const links = [...initial]
   .join('');
 
 const chunkOf = (source) => Object.keys(outputs).find((f) => outputs[f].inputs[source]);
-const screens = Object.fromEntries(
-  Object.entries(FIRST_SCREENS).map(([screen, source]) => {
-    const chunk = chunkOf(source);
-    if (!chunk) throw new Error(`no chunk holds ${source}`);
-    return [screen, [...closure([chunk])].filter((f) => !initial.has(f))];
-  }),
-);
-// Start-up shows the server address screen while no address is stored.
-const choose =
-  `<script>(function(){var s=${JSON.stringify(screens)};` +
-  `var l;try{l=localStorage.getItem('domainInfo')?s.login:s.domain}catch(e){l=s.domain}` +
-  `l.forEach(function(f){var e=document.createElement('link');e.rel='modulepreload';e.href=f;document.head.appendChild(e)})})()</script>`;
-html = html.replace('</head>', `${links}${choose}</head>`);
+const loginChunk = chunkOf(FIRST_SCREEN);
+if (!loginChunk) throw new Error(`no chunk holds ${FIRST_SCREEN}`);
+const firstScreen = [...closure([loginChunk])]
+  .filter((f) => !initial.has(f))
+  .map((f) => `<link rel="modulepreload" href="${f}">`)
+  .join('');
+html = html.replace('</head>', `${links}${firstScreen}</head>`);
 writeFileSync(indexFile, html);
 
 // A service worker's manifest lists index.html by its hash: keep it true.
