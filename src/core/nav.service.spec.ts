@@ -46,8 +46,8 @@ describe('AppNav', () => {
     await nav.setRoot('domain');
     expect(nav.loginGeneration).toBe(1);
     expect(navCtrl.navigateRoot.mock.calls).toEqual([
-      ['/login', { animated: false }],
-      ['/domain', { animated: false }],
+      ['/login', { animated: false, replaceUrl: true }],
+      ['/domain', { animated: false, replaceUrl: true }],
     ]);
     await nav.open('tabs');
     await nav.open('tabs', { replaceUrl: true });
