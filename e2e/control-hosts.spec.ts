@@ -1,6 +1,16 @@
 import { type Page } from '@playwright/test';
 
-import { type Demo, alertBox, expect, loginQuick, navigateInApp, pullToRefresh, scrollToEnd, test } from './fixtures';
+import {
+  type Demo,
+  alertBox,
+  expect,
+  holdAnswers,
+  loginQuick,
+  navigateInApp,
+  pullToRefresh,
+  scrollToEnd,
+  test,
+} from './fixtures';
 
 const DEMO_UNITS = 'U001,U002,U003';
 
@@ -271,15 +281,18 @@ test('fire hosts: a late page of the list before a pull-to-refresh is not append
   await demo.fault({
     op: 'getFireHostIdList.do',
     body: { code: 0, data: [{ dataList: [{ fireHostId: 'LATE-FH' }] }] },
-    delayMs: 1500,
     times: 1,
   });
-  const late = page.waitForResponse((res) => res.url().includes('getFireHostIdList.do'));
+  const late = await holdAnswers(
+    page,
+    (url) => url.pathname.endsWith('/getFireHostIdList.do') && url.searchParams.get('currentPage') === '2',
+  );
   await scrollToEnd(page, 'page-control-host-list');
   await expect.poll(() => demo.pagesAsked('getFireHostIdList.do')).toEqual(['1', '2']);
   await pullToRefresh(page, 'page-control-host-list');
   await expect.poll(() => demo.pagesAsked('getFireHostIdList.do')).toEqual(['1', '2', '1']);
-  await (await late).finished();
+  await expect(hosts).toHaveCount(20);
+  await late.release();
 
   // The list goes on from the refreshed page 1: page 2 again, and nothing of the late answer.
   await scrollToEnd(page, 'page-control-host-list');

@@ -209,6 +209,36 @@ export async function openAccountTab(page: Page): Promise<void> {
   await expect(page.locator('page-account [data-test="userName"]')).toBeVisible();
 }
 
+/**
+ * Holds back the demo server's answers to the requests that match until `release`:
+ * each request reaches the server at once (it is logged and answered there), and the
+ * page gets the answer only when released. The demo server can delay an answer by
+ * a fixed time only; this keeps an answer back until the test has sent what should
+ * overtake it, however slow the machine.
+ */
+export async function holdAnswers(page: Page, match: (url: URL) => boolean): Promise<{ release(): Promise<void> }> {
+  const held: Promise<void>[] = [];
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    (url) => match(url),
+    (route) => {
+      const done = route.fetch().then(async (response) => {
+        await released;
+        await route.fulfill({ response });
+      });
+      held.push(done);
+      return done;
+    },
+  );
+  return {
+    release: async () => {
+      release();
+      await Promise.all(held);
+    },
+  };
+}
+
 /** A button of the tab bar, by its label. */
 export function tabButton(page: Page, label: string) {
   return page.locator('ion-tab-button', { hasText: label });

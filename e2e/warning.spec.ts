@@ -4,6 +4,7 @@ import {
   type Demo,
   alertBox,
   expect,
+  holdAnswers,
   loginQuick,
   navigateInApp,
   pullToRefresh,
@@ -286,14 +287,16 @@ test('live list: an answer overtaken by a newer filter choice is dropped', async
   };
   // The first choice's answer comes late, after the second's.
   await demo.clearRequests();
-  await demo.fault({ op: LIVE, delayMs: 1500, times: 1 });
-  const late = page.waitForResponse((res) => res.url().includes(LIVE) && res.url().includes('warnTypeId=2'));
+  const late = await holdAnswers(
+    page,
+    (url) => url.pathname.endsWith('/' + LIVE) && url.searchParams.get('warnTypeId') === '2',
+  );
   await choose('火警');
   await expect(list(page).locator('ion-fab-list')).not.toHaveClass(/fab-list-active/);
   await choose('故障');
   await expect.poll(async () => (await demo.sent(LIVE)).map((p) => p['warnTypeId'])).toEqual(['2', '3']);
   await expect(rows(page).first().locator('.warning-type-text')).toHaveText('故障');
-  await (await late).finished();
+  await late.release();
   // Once the late answer is in, the list holds the second choice's rows and pages on in them.
   await scrollToEnd(page, 'page-warning');
   await expect.poll(() => demo.pagesAsked(LIVE)).toEqual(['1', '1', '2']);

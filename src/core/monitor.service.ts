@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { HttpService, RequestHandle } from './http.service';
-import { AlarmRecord, Envelope, HistoryRow, HostRow, LiveRecord, PagedEnvelope, ParamValue } from './types';
+import { AlarmRecord, Envelope, SensorValueRow, HostRow, LiveRecord, PagedEnvelope, ParamValue } from './types';
 
 /** A sensor type of a system. */
 export interface SensorType {
@@ -82,7 +82,7 @@ export class MonitorService {
     currentPage: number;
     sizeAtOnePage: number;
     sensorId: ParamValue;
-  }): RequestHandle<PagedEnvelope<HistoryRow>> {
+  }): RequestHandle<PagedEnvelope<SensorValueRow>> {
     return this.http.get('getSensorHistoryDataList.do', {
       currentPage: p.currentPage,
       sizeAtOnePage: p.sizeAtOnePage,

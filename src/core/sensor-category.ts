@@ -6,7 +6,7 @@ export class SensorCategoryId {
   static readonly fireHydrant = 4;
 }
 
-/** Labels of the categories; a missing category is the communication host. */
+/** Labels of the categories; the live alarm list calls a missing category the communication host. */
 export const CATEGORY_LABELS: Readonly<Record<number, string>> = {
   1: '消控主机',
   2: '电气火灾',

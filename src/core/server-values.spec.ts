@@ -1,4 +1,14 @@
-import { epochMillis, hasUnits, isRecord, records } from './server-values';
+import {
+  countOf,
+  epochMillis,
+  firstRecord,
+  hasUnits,
+  isRecord,
+  records,
+  text,
+  timeOrText,
+  timeText,
+} from './server-values';
 
 describe('isRecord and records', () => {
   it.each<[unknown, boolean]>([
@@ -22,6 +32,17 @@ describe('isRecord and records', () => {
 
   it.each([[undefined], [null], ['rows'], [{ 0: { id: 1 } }]])('%j is no list', (value) => {
     expect(records(value)).toBeUndefined();
+  });
+
+  it.each<[unknown, unknown]>([
+    [[{ a: 1 }, { b: 2 }], { a: 1 }],
+    [[], undefined],
+    [[null, { a: 1 }], undefined],
+    [[[1]], undefined],
+    [{ 0: { a: 1 } }, undefined],
+    [undefined, undefined],
+  ])('the first record of %j is %j', (value, expected) => {
+    expect(firstRecord(value)).toEqual(expected);
   });
 });
 
@@ -52,5 +73,65 @@ describe('epochMillis', () => {
     [{ time: 1 }, undefined],
   ])('%j gives %j', (value, expected) => {
     expect(epochMillis(value)).toBe(expected);
+  });
+});
+
+describe('timeText and timeOrText', () => {
+  // Local-time construction keeps these in the device's zone, whatever it is.
+  const t = new Date(2024, 2, 5, 9, 7, 12).getTime();
+  it.each<[unknown, string, string]>([
+    [t, '2024-03-05 09:07', '2024-03-05 09:07'],
+    [String(t), '2024-03-05 09:07', '2024-03-05 09:07'],
+    [` ${t} `, '2024-03-05 09:07', '2024-03-05 09:07'],
+    ['2024-03-05 09:07', '', '2024-03-05 09:07'],
+    [undefined, '', ''],
+    [{ time: t }, '', ''],
+  ])('%j shows %j, or %j where a written-out time is kept', (value, time, timeOrTextShown) => {
+    expect(timeText(value, 'yyyy-MM-dd HH:mm')).toBe(time);
+    expect(timeOrText(value, 'yyyy-MM-dd HH:mm')).toBe(timeOrTextShown);
+  });
+});
+
+describe('countOf', () => {
+  it.each<[unknown, number | undefined]>([
+    [0, 0],
+    [7, 7],
+    ['7', 7],
+    [' 12 ', 12],
+    ['0', 0],
+    [undefined, undefined],
+    [null, undefined],
+    ['', undefined],
+    ['  ', undefined],
+    ['many', undefined],
+    ['1e3', undefined],
+    ['-2', undefined],
+    [-2, undefined],
+    [2.5, undefined],
+    [NaN, undefined],
+    [Infinity, undefined],
+    [2 ** 60, undefined],
+    [true, undefined],
+    [{}, undefined],
+    [[3], undefined],
+  ])('%j is %j', (value, expected) => {
+    expect(countOf(value)).toBe(expected);
+  });
+});
+
+describe('text', () => {
+  it.each<[unknown, string]>([
+    ['hzsz-FH01', 'hzsz-FH01'],
+    ['', ''],
+    [12.5, '12.5'],
+    [0, '0'],
+    [true, 'true'],
+    [NaN, ''],
+    [null, ''],
+    [undefined, ''],
+    [{ name: 'x' }, ''],
+    [['a'], ''],
+  ])('%j shows %j', (value, expected) => {
+    expect(text(value)).toBe(expected);
   });
 });

@@ -1,3 +1,4 @@
+import { isRecord } from './server-values';
 import { DomainInfo, UserInfo } from './types';
 
 /**
@@ -19,7 +20,7 @@ function readRecord<T>(key: string): T | null {
   if (text === null) return null;
   try {
     const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null;
+    return isRecord(value) ? (value as T) : null;
   } catch {
     return null;
   }

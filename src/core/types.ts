@@ -65,7 +65,7 @@ export interface LiveRecord {
 }
 
 /** One recorded value of a sensor. */
-export interface HistoryRow {
+export interface SensorValueRow {
   sensorId?: string;
   value?: number | string;
   captureTime?: number | string;

@@ -9,7 +9,8 @@ describe('cellText', () => {
     ['false', false, 'false'],
     ['null', null, ''],
     ['absent', undefined, ''],
-    ['object', { a: 1 }, '{"a":1}'],
+    ['object', { a: 1 }, ''],
+    ['list', ['a'], ''],
   ])('a %s member shows as "%s"', (_kind, value, expected) => {
     expect(cellText(value === undefined ? {} : { m: value }, 'm')).toBe(expected);
   });

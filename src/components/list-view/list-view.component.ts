@@ -1,18 +1,17 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, input, output } from '@angular/core';
 
+import { isRecord, text } from '../../core/server-values';
+
 /** One line of every card: the label as shown (colon included) and the member shown after it. */
 export interface FormLine {
   key: string;
   value: string;
 }
 
-/** A member's text on a card: absent or null is blank, anything else its text. */
+/** A member's text on a card: blank when it is missing or no text (see `text`). */
 export function cellText(record: unknown, member: string): string {
-  if (record === null || typeof record !== 'object') return '';
-  const value = (record as Record<string, unknown>)[member];
-  if (value === null || value === undefined) return '';
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+  return isRecord(record) ? text(record[member]) : '';
 }
 
 /**

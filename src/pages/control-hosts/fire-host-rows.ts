@@ -1,6 +1,5 @@
 import type { AnswerRules } from '../../components/scroll/paged-list';
-import { ServerRecord, epochMillis } from '../../core/server-values';
-import { Utils } from '../../core/utils';
+import { ServerRecord, timeText } from '../../core/server-values';
 
 /*
  * Rows of the three fire-host paged lists. Page 1 replaces what is shown (also with
@@ -12,5 +11,5 @@ export const FIRE_HOST_RULES: AnswerRules = { noList: 'keep', noPage: 'keep' };
 
 /** A point alarm with its `warningTime` as a "yyyy-MM-dd" text in the device's time. */
 export function withAlarmDate(row: ServerRecord): ServerRecord {
-  return { ...row, warningTime: Utils.dateFormat(epochMillis(row['warningTime']), 'yyyy-MM-dd') };
+  return { ...row, warningTime: timeText(row['warningTime'], 'yyyy-MM-dd') };
 }

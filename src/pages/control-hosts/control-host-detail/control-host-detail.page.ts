@@ -11,6 +11,8 @@ import { NativeService } from '../../../core/native.service';
 import { AppNav } from '../../../core/nav.service';
 import type { ControlHostDetailParams } from '../../../core/screens';
 import { RequestHandle } from '../../../core/http.service';
+import { isRecord, text } from '../../../core/server-values';
+import { TextPipe } from '../../../core/text.pipe';
 import { readDutyUnits } from '../../../core/storage';
 import { Envelope, HostRow, ParamValue } from '../../../core/types';
 import { PendingView, allUnitsTitle, exceptInfo, spacerShown } from './pending-items';
@@ -30,7 +32,7 @@ const IMG = 'assets/imgs/monitor-system/';
   selector: 'page-control-host-detail',
   templateUrl: './control-host-detail.page.html',
   styleUrl: './control-host-detail.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TextPipe],
 })
 export class ControlHostDetailPage {
   private readonly monitorService = inject(MonitorService);
@@ -66,12 +68,12 @@ export class ControlHostDetailPage {
     this.startVisit();
     this.unitIds = readDutyUnits();
     const hostData = this.params.hostData;
-    this.hostData = hostData !== null && typeof hostData === 'object' ? hostData : null;
+    this.hostData = isRecord(hostData) ? hostData : null;
     if (this.hostData) {
       this.categoryId = this.hostData.categoryId as ParamValue;
       this.unitId = this.hostData.unitId;
       this.getFireMachineDetailInfo('全部');
-      this.hostTitle.set(typeof this.hostData.unitName === 'string' ? this.hostData.unitName : '');
+      this.hostTitle.set(text(this.hostData.unitName));
     } else {
       this.categoryId = this.params.categoryId;
       this.type = this.params.type;

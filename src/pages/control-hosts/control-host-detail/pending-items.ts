@@ -1,4 +1,5 @@
 import { PendingItem } from '../../../core/monitor.service';
+import { isRecord, records } from '../../../core/server-values';
 
 /*
  * Pending alarms and faults of control hosts. `bizOccuredTime` is the one time of
@@ -32,9 +33,8 @@ function whole(value: unknown): number | null {
  * text rather than "undefined" pieces.
  */
 export function occurredText(time: PendingItem['bizOccuredTime'] | unknown): string {
-  if (time === null || typeof time !== 'object') return '';
-  const t = time as Record<string, unknown>;
-  const parts = [t['year'], t['monthValue'], t['dayOfMonth'], t['hour'], t['minute']].map(whole);
+  if (!isRecord(time)) return '';
+  const parts = [time['year'], time['monthValue'], time['dayOfMonth'], time['hour'], time['minute']].map(whole);
   if (parts.some((p) => p === null)) return '';
   const [year, month, day, hour, minute] = parts as number[];
   return `${year}年${month}月${day}日 ${hour}:${minute < 10 ? '0' : ''}${minute}`;
@@ -57,8 +57,7 @@ export function exceptInfo(data: unknown, filter: string): PendingResult {
   const all: PendingView[] = [];
   const alarms: PendingView[] = [];
   const faults: PendingView[] = [];
-  for (const item of Array.isArray(data) ? data : []) {
-    if (item === null || typeof item !== 'object' || Array.isArray(item)) continue;
+  for (const item of records(data) ?? []) {
     const source = item as PendingItem;
     const row: PendingView = { ...source, date: occurredText(source.bizOccuredTime), addressCode: '无' };
     const type = pendingType(source.warningTypeId);

@@ -11,6 +11,7 @@ import { AppNav } from '../../../core/nav.service';
 import { readDutyUnits } from '../../../core/storage';
 import { PagedList } from '../../../components/scroll/paged-list';
 import { ServerRecord } from '../../../core/server-values';
+import { TextPipe } from '../../../core/text.pipe';
 import { FIRE_HOST_RULES } from '../fire-host-rows';
 
 /** The fire hosts of the user's units, page by page; no other screen links here. */
@@ -18,7 +19,7 @@ import { FIRE_HOST_RULES } from '../fire-host-rows';
   selector: 'page-control-host-list',
   templateUrl: './control-host-list.page.html',
   styleUrl: './control-host-list.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, ...ComponentsModule],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, ...ComponentsModule, TextPipe],
 })
 export class ControlHostListPage {
   private readonly monitorService = inject(MonitorService);

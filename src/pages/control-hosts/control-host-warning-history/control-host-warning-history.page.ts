@@ -11,7 +11,7 @@ import { MonitorService } from '../../../core/monitor.service';
 import { AppNav } from '../../../core/nav.service';
 import type { HostPointHistoryParams } from '../../../core/screens';
 import { PagedList } from '../../../components/scroll/paged-list';
-import { ServerRecord } from '../../../core/server-values';
+import { ServerRecord, text } from '../../../core/server-values';
 import { FIRE_HOST_RULES, withAlarmDate } from '../fire-host-rows';
 
 /** The alarm history of one point; asks by the point and its unit code, not by units. */
@@ -45,8 +45,7 @@ export class ControlHostWarningHistoryPage {
   });
 
   constructor() {
-    const id = this.params.fireHostPointLocationId;
-    this.title = id === null || id === undefined ? '' : String(id);
+    this.title = text(this.params.fireHostPointLocationId);
     this.getHistoryData(1);
   }
 

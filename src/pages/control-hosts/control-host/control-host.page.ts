@@ -11,6 +11,7 @@ import { NativeService } from '../../../core/native.service';
 import { AppNav } from '../../../core/nav.service';
 import { SensorCategoryId } from '../../../core/sensor-category';
 import { readDutyUnits } from '../../../core/storage';
+import { TextPipe } from '../../../core/text.pipe';
 import { HostFilter, HostView, filterHosts, hostRows } from './host-state';
 
 interface FilterButton {
@@ -22,7 +23,7 @@ interface FilterButton {
   selector: 'page-control-host',
   templateUrl: './control-host.page.html',
   styleUrl: './control-host.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TextPipe],
 })
 export class ControlHostPage {
   private readonly monitorService = inject(MonitorService);

@@ -1,4 +1,4 @@
-import { countOf } from '../../../core/count';
+import { countOf, records } from '../../../core/server-values';
 import { HostRow } from '../../../core/types';
 
 /*
@@ -33,10 +33,7 @@ export function hostState(row: Pick<HostRow, 'troubleCount' | 'warningCount'>): 
 
 /** The rows of an answer's `data` with their state; anything but an array is no rows. */
 export function hostRows(data: unknown): HostView[] {
-  if (!Array.isArray(data)) return [];
-  return data
-    .filter((row): row is HostRow => row !== null && typeof row === 'object' && !Array.isArray(row))
-    .map((row) => ({ ...row, ...hostState(row) }));
+  return (records(data) ?? []).map((row: HostRow) => ({ ...row, ...hostState(row) }));
 }
 
 /** The rows shown under a filter, always taken from the whole answer, in its order. */

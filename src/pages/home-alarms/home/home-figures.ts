@@ -1,4 +1,4 @@
-import { countOf } from '../../../core/count';
+import { countOf, isRecord } from '../../../core/server-values';
 
 /*
  * The dashboard's figures and what a tap on the fire control host row does. A count
@@ -25,10 +25,8 @@ export const UNKNOWN_TOTAL = '--';
  * the answer does not carry as a number keeps the one shown before.
  */
 export function countsFromAnswer(data: unknown, before: PendingNums = UNKNOWN_NUMS): PendingNums | null {
-  if (data === null || typeof data !== 'object') return null;
-  const fireHost = (data as Record<string, unknown>)['fireHost'];
-  if (fireHost === null || typeof fireHost !== 'object') return null;
-  const host = fireHost as Record<string, unknown>;
+  const host = isRecord(data) ? data['fireHost'] : undefined;
+  if (!isRecord(host)) return null;
   return {
     warningNum: countOf(host['warningCount']) ?? before.warningNum,
     troubleNum: countOf(host['troubleCount']) ?? before.troubleNum,

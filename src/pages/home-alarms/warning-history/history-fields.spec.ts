@@ -1,4 +1,4 @@
-import { HistoryRow, deriveHistoryFields, historyCategoryName } from './history-fields';
+import { DeviceAlarmRow, deriveHistoryFields, historyCategoryName } from './history-fields';
 
 describe('device history fields', () => {
   it.each<[unknown, string]>([
@@ -13,7 +13,7 @@ describe('device history fields', () => {
     expect(historyCategoryName(categoryId)).toBe(label);
   });
 
-  it.each<[string, Partial<HistoryRow>, string]>([
+  it.each<[string, Partial<DeviceAlarmRow>, string]>([
     ['an early warning of a sprinkler', { categoryId: 3, warnReason: '水压', status: 1 }, '喷淋系统水压预警'],
     ['an early warning of a control host', { categoryId: 1, warnReason: '火警', status: 1 }, '消控主机火警'],
     ['the communication host', { categoryId: null, warnReason: '通信主机故障', status: 0 }, '通信主机故障'],
@@ -26,7 +26,7 @@ describe('device history fields', () => {
   });
 
   it('writes the time as yyyy-MM-dd HH:mm in local time, in place', () => {
-    const record: HistoryRow = { warningTime: new Date(2024, 2, 5, 9, 7, 30).getTime(), location: '配电房' };
+    const record: DeviceAlarmRow = { warningTime: new Date(2024, 2, 5, 9, 7, 30).getTime(), location: '配电房' };
     expect(deriveHistoryFields(record)).toBe(record);
     expect(record.warningTime).toBe('2024-03-05 09:07');
     expect(record.categoryName).toBe('');

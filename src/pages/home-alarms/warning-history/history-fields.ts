@@ -1,7 +1,7 @@
 import type { AnswerRules } from '../../../components/scroll/paged-list';
+import { CATEGORY_LABELS } from '../../../core/sensor-category';
+import { text, timeText } from '../../../core/server-values';
 import { AlarmRecord } from '../../../core/types';
-import { Utils } from '../../../core/utils';
-import { epochMillis } from '../../../core/server-values';
 
 /*
  * The fields a device's alarm history sets on each record, in this order: the
@@ -9,32 +9,25 @@ import { epochMillis } from '../../../core/server-values';
  * and unknown categories, unlike the live list) and the card's title.
  */
 
-export interface HistoryRow extends AlarmRecord {
+export interface DeviceAlarmRow extends AlarmRecord {
   categoryName?: string;
   title?: string;
 }
 
-const HISTORY_CATEGORY_NAMES: Readonly<Record<number, string>> = {
-  1: '消控主机',
-  2: '电气火灾',
-  3: '喷淋系统',
-  4: '消火栓系统',
-};
-
 export function historyCategoryName(categoryId: unknown): string {
-  return (typeof categoryId === 'number' ? HISTORY_CATEGORY_NAMES[categoryId] : undefined) ?? '';
+  return (typeof categoryId === 'number' ? CATEGORY_LABELS[categoryId] : undefined) ?? '';
 }
 
 /** Label and reason joined; an early warning of a sensor system gets "预警" after them. */
 export function historyTitle(record: Pick<AlarmRecord, 'categoryId' | 'warnReason' | 'status'>, label: string): string {
-  const reason = record.warnReason === null || record.warnReason === undefined ? '' : String(record.warnReason);
+  const reason = text(record.warnReason);
   const early = record.status === 1 && record.categoryId !== 1;
   return label + reason + (early ? '预警' : '');
 }
 
 /** Adds the derived fields to the record, in place; gives the record back. */
-export function deriveHistoryFields(record: HistoryRow): HistoryRow {
-  record.warningTime = Utils.dateFormat(epochMillis(record.warningTime), 'yyyy-MM-dd HH:mm');
+export function deriveHistoryFields(record: DeviceAlarmRow): DeviceAlarmRow {
+  record.warningTime = timeText(record.warningTime, 'yyyy-MM-dd HH:mm');
   record.categoryName = historyCategoryName(record.categoryId);
   record.title = historyTitle(record, record.categoryName);
   return record;

@@ -11,9 +11,10 @@ import { FormLine } from '../../../components/list-view/list-view.component';
 import { GlobalData } from '../../../core/global-data';
 import { AppNav } from '../../../core/nav.service';
 import type { WarningHistoryParams } from '../../../core/screens';
+import { isRecord, text } from '../../../core/server-values';
 import { WarningService } from '../../../core/warning.service';
 import { PagedList } from '../../../components/scroll/paged-list';
-import { DEVICE_HISTORY_RULES, HistoryRow, deriveHistoryFields } from './history-fields';
+import { DEVICE_HISTORY_RULES, DeviceAlarmRow, deriveHistoryFields } from './history-fields';
 
 export const HISTORY_FORM_STYLE: readonly FormLine[] = [
   { key: '告警类型：', value: 'title' },
@@ -38,7 +39,7 @@ export class WarningHistoryPage {
   readonly navParam: WarningHistoryParams;
   warnType: '' | number = '';
   readonly sizeAtOnePage = 10;
-  readonly list = new PagedList<HistoryRow>({
+  readonly list = new PagedList<DeviceAlarmRow>({
     fetch: (page) =>
       this.warningService.findHistoryWarnListByDeviceId({
         deviceId: this.navParam.deviceId,
@@ -47,21 +48,20 @@ export class WarningHistoryPage {
         sizeAtOnePage: this.sizeAtOnePage,
         warnTypeId: this.warnType,
       }),
-    prepare: (record) => deriveHistoryFields(record as HistoryRow),
+    prepare: (record) => deriveHistoryFields(record as DeviceAlarmRow),
     rules: DEVICE_HISTORY_RULES,
   });
   readonly formStyle = HISTORY_FORM_STYLE;
 
   constructor() {
     const params = inject(AppNav).params('warning-history');
-    this.navParam = params !== null && typeof params === 'object' ? params : {};
+    this.navParam = isRecord(params) ? params : {};
     this.getListWarningInfo(1);
   }
 
   /** The screen's title: the device's id as text. */
   protected get title(): string {
-    const id = this.navParam.deviceId;
-    return id === null || id === undefined ? '' : String(id);
+    return text(this.navParam.deviceId);
   }
 
   /** The type filter shows when opened from the live list (whose leaving sets the flag). */

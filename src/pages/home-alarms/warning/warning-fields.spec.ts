@@ -3,9 +3,11 @@ import {
   FALLBACK_ICON,
   WarningRow,
   deriveWarningFields,
+  badgeIcon,
   iconFileName,
   iconUrl,
   liveCategoryName,
+  reasonText,
   warnTypeOf,
 } from './warning-fields';
 
@@ -36,20 +38,40 @@ describe('live alarm fields', () => {
     expect(warnTypeOf(typeId)?.color).toBe(color);
   });
 
-  it.each<[string | undefined, unknown, string | undefined, string]>([
-    ['喷淋系统', '水压', '喷淋系统-水压.svg', './assets/imgs/warning/喷淋系统-水压.svg'],
-    ['通信主机', '通信主机故障', '通信主机故障.svg', './assets/imgs/warning/通信主机故障.svg'],
-    ['消控主机', '通信主机故障', '通信主机故障.svg', './assets/imgs/warning/通信主机故障.svg'],
-    [undefined, '通信主机故障', '通信主机故障.svg', './assets/imgs/warning/通信主机故障.svg'],
-    ['通信主机', '断电', '通信主机-断电.svg', FALLBACK_ICON],
-    ['电气火灾', '电压异常', '电气火灾-电压异常.svg', FALLBACK_ICON],
-    [undefined, '火警', undefined, FALLBACK_ICON],
-    ['消控主机', undefined, '消控主机-.svg', FALLBACK_ICON],
-    ['消控主机', '火警', '消控主机-火警.svg', './assets/imgs/warning/消控主机-火警.svg'],
-  ])('%j with reason %j: file %j, badge %s', (label, reason, file, url) => {
+  it.each<[string | undefined, unknown, string, 'its icon' | 'the fallback']>([
+    ['喷淋系统', '水压', '喷淋系统-水压.svg', 'its icon'],
+    ['通信主机', '通信主机故障', '通信主机故障.svg', 'its icon'],
+    ['消控主机', '通信主机故障', '通信主机故障.svg', 'its icon'],
+    [undefined, '通信主机故障', '通信主机故障.svg', 'its icon'],
+    ['通信主机', '断电', '通信主机-断电.svg', 'the fallback'],
+    ['电气火灾', '电压异常', '电气火灾-电压异常.svg', 'the fallback'],
+    [undefined, '火警', '-火警.svg', 'the fallback'],
+    ['消控主机', undefined, '消控主机-.svg', 'the fallback'],
+    ['消控主机', { reason: '火警' }, '消控主机-.svg', 'the fallback'],
+    ['消控主机', '火警', '消控主机-火警.svg', 'its icon'],
+  ])('%j with reason %j: imgUrl names %j, the badge shows %s', (label, reason, file, shown) => {
     expect(iconFileName(label, reason)).toBe(file);
-    expect(iconUrl(label, reason)).toBe(url);
+    const url = iconUrl(label, reason);
+    expect(url).toBe('./assets/imgs/warning/' + file);
+    expect(badgeIcon(url)).toBe(shown === 'its icon' ? url : FALLBACK_ICON);
   });
+
+  it.each<[unknown, string]>([
+    ['水压', '水压'],
+    [12, '12'],
+    [' ', '原因未知'],
+    [undefined, '原因未知'],
+    [{ reason: '水压' }, '原因未知'],
+  ])('the reason %j reads %j', (reason, words) => {
+    expect(reasonText(reason)).toBe(words);
+  });
+
+  it.each([[undefined], [''], ['./assets/imgs/other/消控主机-火警.svg'], [{}]])(
+    'a badge without a known icon path %j shows the fallback',
+    (url) => {
+      expect(badgeIcon(url)).toBe(FALLBACK_ICON);
+    },
+  );
 
   it('knows exactly the 25 icons the app carries', () => {
     expect(ALARM_ICONS.size).toBe(25);
@@ -91,7 +113,7 @@ describe('live alarm fields', () => {
     expect(deriveWarningFields({})).toMatchObject({
       categoryName: '通信主机',
       warnType: undefined,
-      imgUrl: FALLBACK_ICON,
+      imgUrl: './assets/imgs/warning/通信主机-.svg',
     });
   });
 });

@@ -1,14 +1,14 @@
-import { Utils } from '../../../core/utils';
+import { CATEGORY_LABELS, COMMUNICATION_HOST_LABEL } from '../../../core/sensor-category';
+import { text, timeText } from '../../../core/server-values';
 import { AlarmRecord } from '../../../core/types';
-import { epochMillis } from '../../../core/server-values';
 import { ALARM_ICON_FILES } from './alarm-icons';
 
 /*
  * The fields the live alarm list adds to each record, in place and in this order:
  * the category label, the type text with its badge colour, the icon path, and the
- * date as "MM-dd". The app carries 25 alarm icons; a record whose category label
- * and reason name none of them (or that has no category label) gets the neutral
- * fallback glyph, so a badge never shows a broken picture.
+ * date as "MM-dd". The icon path follows the naming rule whatever it names; the app
+ * carries 25 alarm icons, and a badge whose path names none of them shows the
+ * neutral fallback glyph instead, so it never shows a broken picture.
  */
 
 export interface WarningRow extends AlarmRecord {
@@ -23,13 +23,6 @@ export const FALLBACK_ICON = './assets/imgs/common/alarm-unknown.svg';
 /** Badge colour for a record without a type colour. */
 export const DEFAULT_BADGE_COLOR = '#f09e12';
 const COMMUNICATION_HOST_FAULT = '通信主机故障';
-
-const LIVE_CATEGORY_NAMES: Readonly<Record<number, string>> = {
-  1: '消控主机',
-  2: '电气火灾',
-  3: '喷淋系统',
-  4: '消火栓系统',
-};
 
 const WARN_TYPES: Readonly<Record<number, { warnType: string; color: string }>> = {
   1: { warnType: '预警', color: '#F6B000' },
@@ -50,8 +43,8 @@ export const ALARM_ICONS: ReadonlySet<string> = new Set(ALARM_ICON_FILES);
 
 /** The category label: null (or absent) is the communication host; an unknown number has none. */
 export function liveCategoryName(categoryId: unknown): string | undefined {
-  if (categoryId === null || categoryId === undefined) return '通信主机';
-  return typeof categoryId === 'number' ? LIVE_CATEGORY_NAMES[categoryId] : undefined;
+  if (categoryId === null || categoryId === undefined) return COMMUNICATION_HOST_LABEL;
+  return typeof categoryId === 'number' ? CATEGORY_LABELS[categoryId] : undefined;
 }
 
 /** The type text and badge colour, or none for an unknown type. */
@@ -59,18 +52,22 @@ export function warnTypeOf(warningTypeId: unknown): { warnType: string; color: s
   return typeof warningTypeId === 'number' ? WARN_TYPES[warningTypeId] : undefined;
 }
 
-/** The icon's file name by the naming rule, or none without a category label. */
-export function iconFileName(categoryName: string | undefined, warnReason: unknown): string | undefined {
-  const reason = typeof warnReason === 'string' ? warnReason : warnReason == null ? '' : String(warnReason);
+/** The icon's file name by the naming rule; a missing label or reason stands as blank. */
+export function iconFileName(categoryName: string | undefined, warnReason: unknown): string {
+  const reason = text(warnReason);
   if (reason === COMMUNICATION_HOST_FAULT) return COMMUNICATION_HOST_FAULT + '.svg';
-  if (categoryName === undefined) return undefined;
-  return categoryName + '-' + reason + '.svg';
+  return text(categoryName) + '-' + reason + '.svg';
 }
 
-/** The badge picture: the named icon when the app has it, else the fallback glyph. */
+/** The record's `imgUrl`: the icon path by the naming rule. */
 export function iconUrl(categoryName: string | undefined, warnReason: unknown): string {
-  const name = iconFileName(categoryName, warnReason);
-  return name !== undefined && ALARM_ICONS.has(name) ? ICON_DIR + name : FALLBACK_ICON;
+  return ICON_DIR + iconFileName(categoryName, warnReason);
+}
+
+/** The picture a badge shows: its icon when the app carries it, else the fallback glyph. */
+export function badgeIcon(imgUrl: unknown): string {
+  const url = text(imgUrl);
+  return url.startsWith(ICON_DIR) && ALARM_ICONS.has(url.slice(ICON_DIR.length)) ? url : FALLBACK_ICON;
 }
 
 /** Adds the derived fields to the record, in place; gives the record back. */
@@ -80,13 +77,12 @@ export function deriveWarningFields(record: WarningRow): WarningRow {
   record.warnType = type?.warnType;
   record.color = type?.color;
   record.imgUrl = iconUrl(record.categoryName, record.warnReason);
-  record.warningTime = Utils.dateFormat(epochMillis(record.warningTime), 'MM-dd');
+  record.warningTime = timeText(record.warningTime, 'MM-dd');
   return record;
 }
 
 /** The alarm's reason in words, for the badge's picture that shows it. */
 export function reasonText(warnReason: unknown): string {
-  if (typeof warnReason === 'string' && warnReason.trim() !== '') return warnReason;
-  if (typeof warnReason === 'number' && Number.isFinite(warnReason)) return String(warnReason);
-  return '原因未知';
+  const reason = text(warnReason);
+  return reason.trim() === '' ? '原因未知' : reason;
 }

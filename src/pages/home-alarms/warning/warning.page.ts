@@ -10,8 +10,16 @@ import { GlobalData } from '../../../core/global-data';
 import { AppNav } from '../../../core/nav.service';
 import { readDutyUnits } from '../../../core/storage';
 import { hasUnits } from '../../../core/server-values';
+import { TextPipe } from '../../../core/text.pipe';
 import { WarningService } from '../../../core/warning.service';
-import { DEFAULT_BADGE_COLOR, FALLBACK_ICON, WarningRow, deriveWarningFields, reasonText } from './warning-fields';
+import {
+  DEFAULT_BADGE_COLOR,
+  FALLBACK_ICON,
+  WarningRow,
+  badgeIcon,
+  deriveWarningFields,
+  reasonText,
+} from './warning-fields';
 
 /**
  * The live alarm list of the "告警" tab. It reloads page 1 at will-enter only the
@@ -23,7 +31,7 @@ import { DEFAULT_BADGE_COLOR, FALLBACK_ICON, WarningRow, deriveWarningFields, re
   selector: 'page-warning',
   templateUrl: './warning.page.html',
   styleUrl: './warning.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, ...ComponentsModule, TypeFilterComponent],
+  imports: [IonHeader, IonToolbar, IonTitle, ...ComponentsModule, TypeFilterComponent, TextPipe],
 })
 export class WarningPage {
   private readonly warningService = inject(WarningService);
@@ -51,6 +59,7 @@ export class WarningPage {
 
   protected readonly defaultBadgeColor = DEFAULT_BADGE_COLOR;
   protected readonly reasonText = reasonText;
+  protected readonly badgeIcon = badgeIcon;
 
   ionViewWillEnter(): void {
     if (!this.shownOnce || this.globalData.refreshWarningData) {

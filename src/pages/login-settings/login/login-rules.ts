@@ -1,6 +1,7 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
+import { isRecord } from '../../../core/server-values';
 import { UserInfo } from '../../../core/types';
 
 /*
@@ -43,7 +44,7 @@ export function passwordDigest(password: string): string {
  * record, whatever the server sends: the digest lives in the protected store only.
  */
 export function buildUserRecord(data: unknown, remember: boolean | undefined): UserInfo {
-  const source = data !== null && typeof data === 'object' && !Array.isArray(data) ? data : {};
+  const source = isRecord(data) ? data : {};
   const record: UserInfo = {};
   for (const [key, value] of Object.entries(source)) {
     if (key !== 'password' && key !== 'remember') record[key] = value;

@@ -1,3 +1,5 @@
+import { isRecord } from '../../../core/server-values';
+
 /** The RTU of the water-flow indicator that the screen polls, whatever sensor it shows. */
 export const WATER_FLOW_RTU = '0003e46b';
 
@@ -27,8 +29,8 @@ export function terminalImage(status: unknown): string {
  * value: a state the server did not send is neither an alarm nor an all-clear.
  */
 export function waterFlowIndicator(data: unknown): { text: '正常' | '告警'; color: string } | null {
-  if (data === null || typeof data !== 'object') return null;
-  const value = (data as { value?: unknown }).value;
+  if (!isRecord(data)) return null;
+  const value = data['value'];
   const carried = (typeof value === 'number' && !Number.isNaN(value)) || (typeof value === 'string' && value !== '');
   if (!carried) return null;
   return value === 0 || value === '0' ? { text: '正常', color: '#13e2b4' } : { text: '告警', color: 'red' };

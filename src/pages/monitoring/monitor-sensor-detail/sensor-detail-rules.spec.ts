@@ -1,4 +1,4 @@
-import { detailLines, mergeDetail, parseRange, rewriteRange, timeText } from './sensor-detail-rules';
+import { detailLines, mergeDetail, parseRange, rewriteRange, detailTime } from './sensor-detail-rules';
 
 describe('range rewriting', () => {
   it.each([
@@ -99,7 +99,7 @@ describe('detail lines', () => {
     [null, ''],
     [{}, ''],
   ])('time %j shows %j', (time, shown) => {
-    expect(timeText(time)).toBe(shown);
+    expect(detailTime(time)).toBe(shown);
   });
 
   it('never shows an object as text', () => {

@@ -1,6 +1,6 @@
 import type { SensorDetail } from '../../../core/monitor.service';
 import type { LiveRecord } from '../../../core/types';
-import { Utils } from '../../../core/utils';
+import { firstRecord, isRecord, text, timeOrText } from '../../../core/server-values';
 
 /** The normal range and the other ranges of a sensor, as its `warnRange` lists them. */
 export type SensorRange = Record<string, unknown>;
@@ -29,11 +29,8 @@ export function parseRange(warnRange: unknown): SensorRange | undefined {
   } catch {
     return undefined;
   }
-  const first: unknown = Array.isArray(parsed) ? parsed[0] : undefined;
-  return first !== null && typeof first === 'object' && !Array.isArray(first) ? (first as SensorRange) : undefined;
+  return firstRecord(parsed);
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /**
  * The live record overlaid by the detail record: a field present in both takes the
@@ -51,26 +48,20 @@ export function mergeDetail(live: unknown, detail: unknown): MergedDetail {
   return merged;
 }
 
-/** A time as shown: milliseconds (also as a text of digits) in local time; other texts unchanged. */
-export function timeText(time: unknown): string {
-  if (typeof time === 'number') return Utils.dateFormat(time, 'yyyy-MM-dd HH:mm:ss');
-  if (typeof time === 'string')
-    return /^\d{9,}$/.test(time) ? Utils.dateFormat(Number(time), 'yyyy-MM-dd HH:mm:ss') : time;
-  return '';
+/** A time as shown: milliseconds (also as a text of digits) in local time; a written-out time unchanged. */
+export function detailTime(time: unknown): string {
+  return timeOrText(time, 'yyyy-MM-dd HH:mm:ss');
 }
-
-const plain = (value: unknown): string =>
-  value === null || value === undefined || typeof value === 'object' ? '' : String(value);
 
 /** The six lines of the screen, in order. */
 export function detailLines(detail: MergedDetail): { label: string; value: string }[] {
   const d = detail as Partial<LiveRecord & SensorDetail> & MergedDetail;
   return [
-    { label: '传感器：', value: plain(d.sensorId) },
-    { label: '实时值：', value: plain(d.value) },
-    { label: '捕获时间：', value: timeText(d.captureTime) },
-    { label: '安装地点：', value: plain(d.sensorLocation) },
-    { label: '安装时间：', value: timeText(d.installTime) },
-    { label: '正常区间：', value: plain(d.range?.['normal']) },
+    { label: '传感器：', value: text(d.sensorId) },
+    { label: '实时值：', value: text(d.value) },
+    { label: '捕获时间：', value: detailTime(d.captureTime) },
+    { label: '安装地点：', value: text(d.sensorLocation) },
+    { label: '安装时间：', value: detailTime(d.installTime) },
+    { label: '正常区间：', value: text(d.range?.['normal']) },
   ];
 }

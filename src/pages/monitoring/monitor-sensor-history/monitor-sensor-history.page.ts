@@ -11,7 +11,7 @@ import { ScrollComponent } from '../../../components/scroll/scroll.component';
 import { MonitorService } from '../../../core/monitor.service';
 import { NativeService } from '../../../core/native.service';
 import { AppNav } from '../../../core/nav.service';
-import type { HistoryRow } from '../../../core/types';
+import type { SensorValueRow } from '../../../core/types';
 import { SENSOR_HISTORY_RULES, historyRow, noHistory } from './sensor-history-rows';
 
 /**
@@ -32,7 +32,7 @@ export class MonitorSensorHistoryPage {
 
   private readonly sensorId: string | undefined;
   protected readonly sizeAtOnePage = 10;
-  protected readonly list = new PagedList<HistoryRow>({
+  protected readonly list = new PagedList<SensorValueRow>({
     fetch: (page) =>
       this.monitorService.getSensorHistoryDataList({
         currentPage: page,

@@ -1,4 +1,4 @@
-import { captureDate, historyRow, noHistory } from './sensor-history-rows';
+import { historyRow, noHistory } from './sensor-history-rows';
 
 const t = new Date(2024, 2, 5, 9, 7, 12).getTime();
 
@@ -12,14 +12,16 @@ describe('historyRow', () => {
   });
 });
 
-describe('captureDate', () => {
-  it.each([
+describe('the capture time', () => {
+  it.each<[unknown, string]>([
     [t, '2024-03-05'],
     [String(t), '2024-03-05'],
+    [` ${t}`, '2024-03-05'],
     ['2024-03-05 09:07', '2024-03-05 09:07'],
-    [undefined, undefined],
+    [undefined, ''],
+    [{ at: t }, ''],
   ])('%j shows %j', (time, shown) => {
-    expect(captureDate(time)).toBe(shown);
+    expect(historyRow({ captureTime: time }).captureTime).toBe(shown);
   });
 });
 

@@ -1,7 +1,6 @@
 import type { AnswerRules } from '../../../components/scroll/paged-list';
-import type { HistoryRow } from '../../../core/types';
-import { ServerRecord } from '../../../core/server-values';
-import { Utils } from '../../../core/utils';
+import type { SensorValueRow } from '../../../core/types';
+import { ServerRecord, timeOrText } from '../../../core/server-values';
 
 /*
  * Rows of a sensor's value history. Only a page with rows changes what is shown:
@@ -12,15 +11,9 @@ import { Utils } from '../../../core/utils';
 
 export const SENSOR_HISTORY_RULES: AnswerRules = { empty: 'keep', noList: 'keep', noPage: 'keep' };
 
-/** A capture time as its date alone ("yyyy-MM-dd"); a text that is no time stays as sent. */
-export function captureDate(time: unknown): unknown {
-  if (typeof time === 'number') return Utils.dateFormat(time);
-  if (typeof time === 'string' && /^\d+$/.test(time)) return Utils.dateFormat(Number(time));
-  return time;
-}
-
-export function historyRow(record: ServerRecord): HistoryRow {
-  return { ...record, captureTime: captureDate(record['captureTime']) as HistoryRow['captureTime'] };
+/** A row with its capture time as the date alone ("yyyy-MM-dd"); a text that is no time stays as sent. */
+export function historyRow(record: ServerRecord): SensorValueRow {
+  return { ...record, captureTime: timeOrText(record['captureTime']) };
 }
 
 /** Whether an answer to this page says the sensor has no recorded values. */

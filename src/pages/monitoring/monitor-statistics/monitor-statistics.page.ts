@@ -11,7 +11,8 @@ import { CategoryScale, Chart, LineController, LineElement, LinearScale, PointEl
 
 import { MonitorService } from '../../../core/monitor.service';
 import { AppNav } from '../../../core/nav.service';
-import type { HistoryRow, LiveRecord } from '../../../core/types';
+import { text } from '../../../core/server-values';
+import type { SensorValueRow, LiveRecord } from '../../../core/types';
 import { Utils } from '../../../core/utils';
 import {
   AlarmPanel,
@@ -55,7 +56,7 @@ export class MonitorStatisticsPage implements OnDestroy {
   /** When the refresh was sent whose live answer is on show; blank until one arrived. */
   protected refreshTime = '';
   protected liveData: LiveRecord | null = null;
-  protected historyData: HistoryRow[] = [];
+  protected historyData: SensorValueRow[] = [];
   protected canvasShow = true;
   protected readonly chartText = chartText;
   protected alarmData: AlarmPanel = { ...UNKNOWN_ALARMS };
@@ -124,7 +125,7 @@ export class MonitorStatisticsPage implements OnDestroy {
         this.canvasShow = false;
         return;
       }
-      const first = (res.data as { dataList?: HistoryRow[] }[])[0];
+      const first = (res.data as { dataList?: SensorValueRow[] }[])[0];
       this.historyData = first.dataList ?? [];
       this.canvasShow = true;
       this.drawHistory(series.labels, series.values);
@@ -169,9 +170,7 @@ export class MonitorStatisticsPage implements OnDestroy {
     }
   }
 
-  protected text(value: unknown): string {
-    return value === null || value === undefined ? '' : String(value);
-  }
+  protected readonly text = text;
 
   private stopTimer(): void {
     if (this.timer !== undefined) clearInterval(this.timer);

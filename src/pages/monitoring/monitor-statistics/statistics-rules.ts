@@ -1,8 +1,7 @@
 import type { ChartConfiguration } from 'chart.js';
 
-import { countOf } from '../../../core/count';
-import type { HistoryRow, LiveRecord } from '../../../core/types';
-import { Utils } from '../../../core/utils';
+import { countOf, firstRecord, isRecord, records, timeText } from '../../../core/server-values';
+import type { SensorValueRow, LiveRecord } from '../../../core/types';
 
 /** Today's alarm panel; both blank until the server has sent a count. */
 export interface AlarmPanel {
@@ -12,16 +11,14 @@ export interface AlarmPanel {
 
 export const UNKNOWN_ALARMS: AlarmPanel = { warnCount: undefined, status: undefined };
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
-
 /**
  * The live record of an answer's `data`, or null when it has no first element. A
  * sensor that is not online (status other than 1) shows "N/A"; the record keeps the
  * refresh time it arrived in, which the detail screen shows as its capture time.
  */
 export function liveRecordFrom(data: unknown, refreshTime: string): LiveRecord | null {
-  const first: unknown = Array.isArray(data) ? data[0] : undefined;
-  if (!isRecord(first)) return null;
+  const first = firstRecord(data);
+  if (!first) return null;
   const record: LiveRecord = { ...first };
   if (record.status !== 1) record.value = 'N/A';
   record.captureTime = refreshTime;
@@ -41,13 +38,10 @@ export function alarmPanelFrom(data: unknown): AlarmPanel | null {
 
 /** Labels ("HH:mm:ss") and values of the history rows, in answer order; null when none. */
 export function historySeries(data: unknown): { labels: string[]; values: (number | null)[] } | null {
-  const first: unknown = Array.isArray(data) ? data[0] : undefined;
-  const rows: unknown = isRecord(first) ? first['dataList'] : undefined;
-  if (!Array.isArray(rows) || rows.length === 0) return null;
-  const list = rows.filter(isRecord) as HistoryRow[];
-  if (list.length === 0) return null;
+  const list = records(firstRecord(data)?.['dataList']) as SensorValueRow[] | undefined;
+  if (!list?.length) return null;
   return {
-    labels: list.map((r) => Utils.dateFormat(r.captureTime, 'HH:mm:ss')),
+    labels: list.map((r) => timeText(r.captureTime, 'HH:mm:ss')),
     values: list.map((r) => {
       const n = typeof r.value === 'number' ? r.value : Number(r.value);
       return Number.isFinite(n) ? n : null;
@@ -129,7 +123,7 @@ export function historyChartConfig(
  * The chart in words, for screen readers: each time with its value, left to right as
  * drawn. A value the server sent as no number reads "无数值".
  */
-export function chartText(rows: readonly HistoryRow[]): string {
+export function chartText(rows: readonly SensorValueRow[]): string {
   const series = historySeries([{ dataList: rows }]);
   if (!series) return '历史记录折线图，暂无数据';
   const points = leftToRight(series.labels.map((label, i) => `${label} ${series.values[i] ?? '无数值'}`));

@@ -8,6 +8,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { MonitorService, SensorRecord, SensorType } from '../../../core/monitor.service';
 import { AppNav } from '../../../core/nav.service';
+import { records } from '../../../core/server-values';
+import { TextPipe } from '../../../core/text.pipe';
 import { readDutyUnits } from '../../../core/storage';
 import { SensorStatus, sensorRoute, sensorStatus } from './sensor-route';
 
@@ -23,8 +25,7 @@ export interface SensorGroup extends SensorType {
   sensorIds: ListedSensor[];
 }
 
-const asList = <T>(value: unknown): T[] =>
-  Array.isArray(value) ? value.filter((v): v is T => v !== null && typeof v === 'object') : [];
+const asList = <T>(value: unknown): T[] => (records(value) ?? []) as T[];
 
 /**
  * The sensor catalogue of one system: its types as groups, at most one open. The
@@ -35,7 +36,7 @@ const asList = <T>(value: unknown): T[] =>
   selector: 'page-monitor-system',
   templateUrl: './monitor-system.page.html',
   styleUrl: './monitor-system.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TextPipe],
 })
 export class MonitorSystemPage {
   private readonly monitorService = inject(MonitorService);

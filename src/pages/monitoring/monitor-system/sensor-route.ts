@@ -1,4 +1,5 @@
 import type { EquipmentParams, StatisticsParams } from '../../../core/screens';
+import { text } from '../../../core/server-values';
 
 /** The on/off text of a switch-like sensor: "关闭" for 0, "开启" for 1, else none. */
 export type SensorStatus = '开启' | '关闭' | undefined;
@@ -34,7 +35,7 @@ export function sensorRoute(
   status: SensorStatus,
   rtuId: unknown,
 ): SensorRoute {
-  const s = typeof sensorId === 'string' ? sensorId : sensorId == null ? '' : String(sensorId);
+  const s = text(sensorId);
   if (s.includes('试水终端')) {
     return { screen: 'fire-equipment-control', params: { sensorId: s, status, isShowContent: true, rtuId } };
   }
