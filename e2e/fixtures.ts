@@ -276,8 +276,18 @@ export async function pullToRefresh(page: Page, screen: string): Promise<void> {
   const box = (await content.boundingBox())!;
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 20);
+  const refresher = page.locator(`${screen} ion-refresher`).first();
   await page.mouse.down();
-  for (let dy = 10; dy <= 240; dy += 10) await page.mouse.move(x, box.y + 20 + dy);
+  for (let dy = 10; dy <= 240; dy += 10) {
+    await page.mouse.move(x, box.y + 20 + dy);
+    // Dragging on after the indicator has closed (slowly, on a slow machine) would
+    // start a second refresh. So once the list refreshes the pointer goes up over the
+    // title bar, which starts none, and is let go there, on no row.
+    if (await refresher.evaluate((el) => /refresher-(refreshing|completing)/.test(el.className))) {
+      await page.mouse.move(x, box.y - 10);
+      break;
+    }
+  }
   await page.mouse.up();
 }
 

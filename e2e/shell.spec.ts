@@ -216,7 +216,8 @@ test.describe('the hardware back button', () => {
       const native = await installShell(page, demo);
       await openShellApp(page, records === 'address' ? { domainInfo: demo.domainInfo } : {});
       await expect(page).toHaveURL(`${SHELL_ORIGIN}${url}`);
-      await expect.poll(() => native.listens('App', 'backButton')).toBe(true);
+      // The app takes the back button over at device-ready, before it hides the splash screen.
+      await expect.poll(() => native.callsOf('SplashScreen', 'hide').length).toBe(1);
       const toasts = await watchToasts(page);
       await native.pressBack();
       await expect.poll(toasts).toEqual([EXIT_TOAST]);

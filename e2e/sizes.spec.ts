@@ -82,6 +82,8 @@ test('dashboard toast: 15 px text in a box of one line', async ({ page, demo }) 
   const toast = page.locator('ion-toast.app-toast');
   const message = toast.locator('.toast-message');
   await expect(message).toHaveText('暂无异常');
+  // The message node can be replaced while the toast is presented: measure the one that stays.
+  await expect.poll(async () => (await measure(message)).fontSize).not.toBeNaN();
   const text = await measure(message);
   expectNear(text.fontSize, 15, 'toast text');
   expect(text.height).toBeLessThanOrEqual(24);
@@ -90,25 +92,37 @@ test('dashboard toast: 15 px text in a box of one line', async ({ page, demo }) 
   expect(container.width).toBeLessThanOrEqual(355);
 });
 
-test('control host detail: a compact loading indicator, and a bottom bar rows cannot show through', async ({
-  page,
-  demo,
-}) => {
-  await loginQuick(page, demo);
-  await demo.fault({ op: 'getPendingBizDetailByDigital.do', delayMs: 1500, times: 1 });
-  await page.locator('page-home .home-figure.warn').click();
-  const wrapper = page.locator('ion-loading.app-loading .loading-wrapper');
-  await expect(wrapper).toBeVisible();
-  const box = await measure(wrapper);
-  expect(box.height).toBeLessThanOrEqual(80);
-  expect(box.width).toBeLessThanOrEqual(80);
-  const spinner = await measure(page.locator('ion-loading.app-loading ion-spinner'));
-  expectNear(spinner.width, 28, 'spinner');
-  await expect(wrapper).toBeHidden();
+test.describe(() => {
+  // The held request must not pass through the cache worker, which routing does not see.
+  test.use({ serviceWorkers: 'block' });
 
-  const bar = page.locator('page-control-host-detail .bottom-bar');
-  await expect(bar).toBeVisible();
-  expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)');
+  test('control host detail: a compact loading indicator, and a bottom bar rows cannot show through', async ({
+    page,
+    demo,
+  }) => {
+    await loginQuick(page, demo);
+    // The request waits until the indicator has been measured; the demo server answers it.
+    let release = () => {};
+    const measured = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/getPendingBizDetailByDigital.do*', async (route) => {
+      await measured;
+      await route.continue();
+    });
+    await page.locator('page-home .home-figure.warn').click();
+    const wrapper = page.locator('ion-loading.app-loading .loading-wrapper');
+    await expect(wrapper).toBeVisible();
+    const box = await measure(wrapper);
+    expect(box.height).toBeLessThanOrEqual(80);
+    expect(box.width).toBeLessThanOrEqual(80);
+    const spinner = await measure(page.locator('ion-loading.app-loading ion-spinner'));
+    expectNear(spinner.width, 28, 'spinner');
+    release();
+    await expect(wrapper).toBeHidden();
+
+    const bar = page.locator('page-control-host-detail .bottom-bar');
+    await expect(bar).toBeVisible();
+    expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)');
+  });
 });
 
 test('title bar: "返回" at 17 px, a 44 px back button, a 17 px title; the tab bar at 10 px', async ({ page, demo }) => {
