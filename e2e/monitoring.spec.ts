@@ -110,6 +110,8 @@ test('catalogue: each kind of sensor opens its screen', async ({ page, demo }) =
 });
 
 test('statistics: panels filled, refresh every 13 s, nothing sent once left', async ({ page, demo }) => {
+  // Without live alarms the sensor's alarms today are its seeded ones, whatever the hour.
+  await demo.reset({ liveAlarmCount: 0 });
   await page.clock.install();
   await openSystem(page, demo, '电气火灾');
   await openSensor(page, '剩余电流', 'hzsz剩余电流01');
@@ -184,6 +186,9 @@ test('statistics: panels filled, refresh every 13 s, nothing sent once left', as
 });
 
 test('statistics: an offline sensor reads N/A; a sensor without values shows 暂无数据', async ({ page, demo }) => {
+  // Live alarms end at the present, so some of them fall today from some hour on; without
+  // any, the offline sensor has none today whatever the hour.
+  await demo.reset({ liveAlarmCount: 0 });
   await openSystem(page, demo, '电气火灾');
   await openSensor(page, '剩余电流', 'xhwh剩余电流02');
   await expect(statistics(page).locator('.live-value')).toHaveText('N/A');
