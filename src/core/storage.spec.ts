@@ -15,6 +15,47 @@ describe('stored records', () => {
     expect(localStorage.getItem('domainInfo')).toBe(text);
   });
 
+  it.each([
+    ['a host object', { domain: { host: 'srv' }, port: 1880 }],
+    ['no host', { port: 1880 }],
+    ['an empty host', { domain: '', port: 1880 }],
+    ['a host number', { domain: 10, port: 1880 }],
+    ['no port', { domain: 'srv' }],
+    ['a port word', { domain: 'srv', port: 'http' }],
+    ['a port with blanks', { domain: 'srv', port: ' 80' }],
+    ['an empty port', { domain: 'srv', port: '' }],
+    ['a port fraction', { domain: 'srv', port: 80.5 }],
+    ['a negative port', { domain: 'srv', port: -1 }],
+    ['a port object', { domain: 'srv', port: { n: 1 } }],
+    ['a port null', { domain: 'srv', port: null }],
+  ])('treats an address record with %s as no record', (_name, record) => {
+    localStorage.setItem('domainInfo', JSON.stringify(record));
+    expect(readDomainInfo()).toBeNull();
+  });
+
+  it.each([
+    [
+      { domain: 'srv', port: 1880 },
+      { domain: 'srv', port: 1880 },
+    ],
+    [
+      { domain: 'srv', port: '8080' },
+      { domain: 'srv', port: '8080' },
+    ],
+    // The host is kept as typed; only its type is judged.
+    [
+      { domain: ' srv ', port: 0 },
+      { domain: ' srv ', port: 0 },
+    ],
+    [
+      { domain: 'srv', port: 1, extra: true },
+      { domain: 'srv', port: 1 },
+    ],
+  ])('reads %j as %j', (record, expected) => {
+    localStorage.setItem('domainInfo', JSON.stringify(record));
+    expect(readDomainInfo()).toEqual(expected);
+  });
+
   it('writes the address record with domain, then port', () => {
     writeDomainInfo('10.0.0.5', 1880);
     expect(localStorage.getItem('domainInfo')).toBe('{"domain":"10.0.0.5","port":1880}');

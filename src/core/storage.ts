@@ -27,7 +27,22 @@ function readRecord<T>(key: string): T | null {
 }
 
 export function readDomainInfo(): DomainInfo | null {
-  return readRecord<DomainInfo>(DOMAIN_INFO_KEY);
+  return validDomainInfo(readRecord<Record<string, unknown>>(DOMAIN_INFO_KEY));
+}
+
+/**
+ * An address record the app can use: a host that is a non-empty text and a port
+ * that is a whole number or a text of digits. Anything else would give addresses
+ * like "http://undefined:undefined", so such a record counts as absent too.
+ */
+export function validDomainInfo(record: Record<string, unknown> | null): DomainInfo | null {
+  if (!record) return null;
+  const { domain, port } = record;
+  if (typeof domain !== 'string' || domain === '') return null;
+  const portOk =
+    (typeof port === 'number' && Number.isSafeInteger(port) && port >= 0) ||
+    (typeof port === 'string' && /^\d+$/.test(port));
+  return portOk ? { domain, port: port as number | string } : null;
 }
 
 /** Writes a record; false when storage refused it (full or blocked), which the app outlives. */
