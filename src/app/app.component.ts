@@ -4,16 +4,15 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 
-import { CredentialStore } from '../core/credential-store';
 import { isNativeShell } from '../core/device';
 import { NativeService } from '../core/native.service';
 import { AppNav, RootScreen } from '../core/nav.service';
-import { readDomainInfo, readUserInfo } from '../core/storage';
+import { SessionService } from '../core/session.service';
 import { Envelope } from '../core/types';
 import { UserService } from '../core/user.service';
 import { Utils } from '../core/utils';
 import { EXIT_WINDOW_MS, decideBack } from './back-button';
-import { chooseFirstScreen, rememberedDigest } from './startup';
+import { chooseFirstScreen } from './startup';
 
 /** The tab shell as the back handler sees it. */
 interface TabShell {
@@ -32,7 +31,7 @@ export class MyApp {
   private readonly zone = inject(NgZone);
   private readonly nativeService = inject(NativeService);
   private readonly userService = inject(UserService);
-  private readonly credentialStore = inject(CredentialStore);
+  private readonly session = inject(SessionService);
 
   rootPage: RootScreen = 'login';
   backButtonPressedOnceToExit = false;
@@ -52,16 +51,18 @@ export class MyApp {
     });
     if (isNativeShell()) void this.platform.ready().then(() => this.onDeviceReady());
 
-    const user = readUserInfo();
-    const first = chooseFirstScreen(readDomainInfo(), user);
+    const first = chooseFirstScreen(this.session.address(), this.session.user());
     this.rootPage = first.root;
     void this.router.navigateByUrl(`/${first.root}`, { replaceUrl: true });
-    if (first.rememberedLogin && user) {
-      void this.credentialStore.get().then((stored) => {
-        const digest = rememberedDigest(stored, user);
-        if (digest) this.doLogin(String(user.loginName ?? ''), digest);
-      });
-    }
+    void this.startSession(first.rememberedLogin);
+  }
+
+  /** A record of an older version is put right first, whether or not a login follows. */
+  private async startSession(rememberedLogin: boolean): Promise<void> {
+    await this.session.upgradeStoredLogin();
+    if (!rememberedLogin) return;
+    const login = await this.session.rememberedLogin();
+    if (login) this.doLogin(login.loginName, login.digest);
   }
 
   /** The remembered login: the stored login name and digest, no check code. */

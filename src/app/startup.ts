@@ -14,13 +14,3 @@ export function chooseFirstScreen(domain: DomainInfo | null, user: UserInfo | nu
   if (!domain) return { root: 'domain', rememberedLogin: false };
   return { root: 'login', rememberedLogin: user?.remember === true };
 }
-
-/**
- * The digest for the remembered login: the protected store's, else the `password`
- * member of a record written by an older version, else none.
- */
-export function rememberedDigest(stored: string | null, user: UserInfo | null): string | null {
-  if (stored) return stored;
-  const legacy = user?.password;
-  return typeof legacy === 'string' && legacy !== '' ? legacy : null;
-}

@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { GlobalData } from './global-data';
 import { NativeService } from './native.service';
-import { readDomainInfo } from './storage';
+import { SessionService } from './session.service';
 import { Envelope, ParamValue, Params } from './types';
 import { Utils } from './utils';
 
@@ -94,13 +94,11 @@ export function failureText(err: RequestFailure | null | undefined): string {
 export class HttpService {
   private readonly http = inject(HttpClient);
   private readonly nativeService = inject(NativeService);
+  private readonly session = inject(SessionService);
 
-  /** Base address, "http://host:port"; unset until an address is stored. */
-  APP_SERVE_URL: string | undefined;
-
-  constructor() {
-    const record = readDomainInfo();
-    if (record) this.APP_SERVE_URL = 'http://' + record.domain + ':' + record.port;
+  /** Base address, "http://host:port", as the session holds it; unset until an address is stored. */
+  get APP_SERVE_URL(): string | undefined {
+    return this.session.baseAddress();
   }
 
   get<T = Envelope>(path: string, params?: Params): RequestHandle<T> {

@@ -1,10 +1,9 @@
 import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { CredentialStore } from '../../../core/credential-store';
 import { NativeService } from '../../../core/native.service';
 import { AppNav } from '../../../core/nav.service';
-import { readUserInfo, removeUserInfo } from '../../../core/storage';
+import { SessionService } from '../../../core/session.service';
 
 /** The name shown for a stored user record; a record without a text name shows none. */
 export function displayName(realName: unknown): string {
@@ -24,9 +23,9 @@ export function displayName(realName: unknown): string {
 export class AccountPage {
   private readonly appNav = inject(AppNav);
   private readonly nativeService = inject(NativeService);
-  private readonly credentialStore = inject(CredentialStore);
+  private readonly session = inject(SessionService);
 
-  readonly userName = displayName(readUserInfo()?.realName);
+  readonly userName = displayName(this.session.user()?.realName);
 
   /** The server address screen in its change layout, on this tab's stack. */
   domain(): void {
@@ -39,8 +38,7 @@ export class AccountPage {
 
   /** Ends the login; the server address record stays for the next login. */
   private async logout(): Promise<void> {
-    removeUserInfo();
-    await this.credentialStore.remove();
+    await this.session.endLogin();
     await this.appNav.setRoot('login');
   }
 }

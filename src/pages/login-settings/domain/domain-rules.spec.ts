@@ -1,4 +1,4 @@
-import { baseAddress, initialAddress, portToSave } from './domain-rules';
+import { initialAddress, portToSave } from './domain-rules';
 
 describe('portToSave', () => {
   it.each([
@@ -12,16 +12,6 @@ describe('portToSave', () => {
     ['abc', 'abc'],
   ])('%j saves %j', (port, saved) => {
     expect(portToSave(port, 1880)).toBe(saved);
-  });
-});
-
-describe('baseAddress', () => {
-  it.each([
-    ['127.0.0.1', 1880, 'http://127.0.0.1:1880'],
-    ['srv.example', '8080', 'http://srv.example:8080'],
-    [' srv ', ' 81', 'http:// srv : 81'],
-  ])('%j and %j give %s', (domain, port, address) => {
-    expect(baseAddress(domain, port)).toBe(address);
   });
 });
 

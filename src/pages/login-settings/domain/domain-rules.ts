@@ -10,11 +10,6 @@ export function portToSave(port: string | number | null | undefined, defaultPort
   return port === null || port === undefined || port === '' ? defaultPort : port;
 }
 
-/** The base address of the server: "http://" + host + ":" + port, nothing after it. */
-export function baseAddress(domain: string, port: string | number): string {
-  return 'http://' + domain + ':' + port;
-}
-
 /** What the screen starts from: the stored record, else the defaults (and the first-time layout). */
 export function initialAddress(
   stored: DomainInfo | null,

@@ -1,15 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 
 import { CredentialStore } from '../../../core/credential-store';
-import { HttpService } from '../../../core/http.service';
 import { AppNav } from '../../../core/nav.service';
+import { SessionService } from '../../../core/session.service';
 import { DomainPage } from './domain.page';
 
 function setup(domainInfo: string | null, params?: unknown) {
   localStorage.clear();
   if (domainInfo !== null) localStorage.setItem('domainInfo', domainInfo);
   localStorage.setItem('userInfo', '{"loginName":"demo","remember":true}');
-  const http = { APP_SERVE_URL: 'http://old:1' as string | undefined };
   const appNav = {
     params: () => params,
     pop: vi.fn(async () => true),
@@ -19,12 +18,17 @@ function setup(domainInfo: string | null, params?: unknown) {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
-      { provide: HttpService, useValue: http },
       { provide: AppNav, useValue: appNav },
       { provide: CredentialStore, useValue: store },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new DomainPage());
+  // Where every request goes: the base address the session holds.
+  const http = {
+    get APP_SERVE_URL() {
+      return TestBed.inject(SessionService).baseAddress();
+    },
+  };
   return { page, http, appNav, store };
 }
 

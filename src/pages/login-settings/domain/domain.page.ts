@@ -7,12 +7,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { CredentialStore } from '../../../core/credential-store';
 import { GlobalData } from '../../../core/global-data';
-import { HttpService } from '../../../core/http.service';
 import { AppNav } from '../../../core/nav.service';
-import { readDomainInfo, removeUserInfo, writeDomainInfo } from '../../../core/storage';
-import { baseAddress, initialAddress, portToSave } from './domain-rules';
+import { SessionService } from '../../../core/session.service';
+import { initialAddress, portToSave } from './domain-rules';
 
 /*
  * The server address screen. Saving always ends the current login (user record and
@@ -27,9 +25,8 @@ import { baseAddress, initialAddress, portToSave } from './domain-rules';
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ReactiveFormsModule],
 })
 export class DomainPage {
-  private readonly http = inject(HttpService);
   private readonly appNav = inject(AppNav);
-  private readonly credentialStore = inject(CredentialStore);
+  private readonly session = inject(SessionService);
 
   readonly loginErr: boolean | undefined;
   readonly firstIn: boolean;
@@ -48,7 +45,7 @@ export class DomainPage {
 
   constructor() {
     this.loginErr = this.appNav.params('domain')?.loginErr === true ? true : undefined;
-    const start = initialAddress(readDomainInfo(), { domain: GlobalData.domain, port: GlobalData.port });
+    const start = initialAddress(this.session.address(), { domain: GlobalData.domain, port: GlobalData.port });
     this.firstIn = start.firstIn;
     this.storedDomain = start.defaultDomain;
     this.storedPort = start.defaultPort;
@@ -61,11 +58,7 @@ export class DomainPage {
     if (this.saving || domain === '' || domain === null || domain === undefined) return;
     this.saving = true;
     try {
-      const savedPort = portToSave(port, GlobalData.port);
-      this.http.APP_SERVE_URL = baseAddress(domain, savedPort);
-      writeDomainInfo(domain, savedPort);
-      removeUserInfo();
-      await this.credentialStore.remove();
+      await this.session.saveAddress(domain, portToSave(port, GlobalData.port));
       if (this.loginErr) await this.appNav.pop();
       else await this.appNav.setRoot('login');
     } finally {

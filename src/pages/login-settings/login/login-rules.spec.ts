@@ -1,12 +1,4 @@
-import {
-  CODE_DIGITS,
-  buildUserRecord,
-  codeMatches,
-  digestAction,
-  drawCode,
-  passwordDigest,
-  rejectionAlert,
-} from './login-rules';
+import { CODE_DIGITS, buildUserRecord, codeMatches, drawCode, passwordDigest, rejectionAlert } from './login-rules';
 
 describe('drawCode', () => {
   /** A random source that hands out the given numbers in turn. */
@@ -92,7 +84,7 @@ describe('buildUserRecord', () => {
   });
 });
 
-describe('rejectionAlert and digestAction', () => {
+describe('rejectionAlert', () => {
   it.each([
     [0, 'plain'],
     [1, 'plain'],
@@ -101,14 +93,5 @@ describe('rejectionAlert and digestAction', () => {
     [17, 'offer-domain'],
   ])('after %i rejections: %s', (count, kind) => {
     expect(rejectionAlert(count)).toBe(kind);
-  });
-
-  it.each([
-    [true, true, 'keep'],
-    [true, false, 'remove'],
-    [false, true, 'remove'],
-    [undefined, true, 'remove'],
-  ] as const)('remember %s, store can keep %s: %s', (remember, canKeep, action) => {
-    expect(digestAction(remember, canKeep)).toBe(action);
   });
 });

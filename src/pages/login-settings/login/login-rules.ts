@@ -61,8 +61,3 @@ export function buildUserRecord(data: unknown, remember: boolean | undefined): U
 export function rejectionAlert(count: number): 'plain' | 'offer-domain' {
   return count >= 2 ? 'offer-domain' : 'plain';
 }
-
-/** What the credential store should do after a successful login. */
-export function digestAction(remember: boolean | undefined, canKeep: boolean): 'keep' | 'remove' {
-  return remember === true && canKeep ? 'keep' : 'remove';
-}

@@ -7,7 +7,7 @@ import { NativeService } from '../../../core/native.service';
 import { AppNav } from '../../../core/nav.service';
 import { Envelope } from '../../../core/types';
 import { LoginParams, UserService } from '../../../core/user.service';
-import { FOCUS_SCROLL_MS, LoginPage } from './login.page';
+import { FOCUS_SCROLL_MS, LOGIN_NOT_KEPT, LoginPage } from './login.page';
 import { passwordDigest } from './login-rules';
 
 type Outcome = { answer: Envelope } | { failure: true };
@@ -27,10 +27,13 @@ function setup(outcomes: Outcome[] = [], canKeep = true) {
     }),
   };
   const nativeService = { alert: vi.fn(), alertHasCancel: vi.fn() };
+  // Holds an earlier login's digest, so that every test sees whether it is replaced or removed.
   const store = {
+    secret: 'earlier' as string | null,
     canKeep: vi.fn(async () => canKeep),
-    set: vi.fn(async () => undefined),
-    remove: vi.fn(async () => undefined),
+    set: vi.fn(async (secret: string) => void (canKeep && (store.secret = secret))),
+    get: vi.fn(async () => store.secret),
+    remove: vi.fn(async () => void (store.secret = null)),
   };
   const navCtrl = { navigateForward: vi.fn(async () => true) };
   const router = { url: '/login' };
@@ -90,10 +93,10 @@ describe('LoginPage.doLogin', () => {
     expect('password' in record).toBe(false);
     if (storeCall === 'set') {
       expect(store.set).toHaveBeenCalledWith(passwordDigest('中文密码'));
-      expect(store.remove).not.toHaveBeenCalled();
+      expect(store.secret).toBe(passwordDigest('中文密码'));
     } else {
-      expect(store.remove).toHaveBeenCalledTimes(1);
       expect(store.set).not.toHaveBeenCalled();
+      expect(store.secret).toBeNull();
     }
     expect(navCtrl.navigateForward).toHaveBeenCalledWith('/tabs', { replaceUrl: true });
   });
@@ -104,8 +107,24 @@ describe('LoginPage.doLogin', () => {
     page.doLogin(values);
     await answersHandled();
     expect(store.set).not.toHaveBeenCalled();
-    expect(store.remove).toHaveBeenCalled();
+    expect(store.secret).toBeNull();
     expect(stored().remember).toBe(true);
+  });
+
+  it('stays on the login screen with an alert when storage refuses the user record', async () => {
+    const { page, store, navCtrl, nativeService, answersHandled } = setup([{ answer: { code: 0, data } }]);
+    localStorage.setItem('userInfo', JSON.stringify({ loginName: 'earlier', remember: true }));
+    const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    page['onRememberChange'](new CustomEvent('ionChange', { detail: { checked: true } }));
+    page.doLogin(values);
+    await answersHandled();
+    setItem.mockRestore();
+    expect(nativeService.alert).toHaveBeenCalledWith('登录失败!', LOGIN_NOT_KEPT);
+    expect(navCtrl.navigateForward).not.toHaveBeenCalled();
+    // Neither this login nor the earlier one is left behind.
+    expect([stored(), store.secret]).toEqual([null, null]);
   });
 
   it('pushes no second tab shell when a second answer arrives under it', async () => {

@@ -4,14 +4,13 @@ import { Router } from '@angular/router';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { CredentialStore } from '../../../core/credential-store';
 import { NativeService } from '../../../core/native.service';
 import { AppNav } from '../../../core/nav.service';
-import { writeUserInfo } from '../../../core/storage';
+import { SessionService } from '../../../core/session.service';
 import { Envelope } from '../../../core/types';
 import { UserService } from '../../../core/user.service';
 import { LoginForm, buildLoginForm } from './login-form';
-import { buildUserRecord, digestAction, drawCode, passwordDigest, rejectionAlert } from './login-rules';
+import { buildUserRecord, drawCode, passwordDigest, rejectionAlert } from './login-rules';
 
 /** The values the form hands to `doLogin`. */
 export interface LoginValues {
@@ -22,6 +21,9 @@ export interface LoginValues {
 
 /** Rows of the form; 4 is the "记住密码" row. */
 export type LoginRow = 1 | 2 | 3 | 4;
+
+/** Why a login the server accepted goes no further: the device would not store the user record. */
+export const LOGIN_NOT_KEPT = '无法保存登录信息<br/>请检查设备存储空间';
 
 /** Delay before the lower fields are scrolled into view, so the keyboard has opened. */
 export const FOCUS_SCROLL_MS = 200;
@@ -43,7 +45,7 @@ export const FOCUS_SCROLL_MS = 200;
 export class LoginPage implements OnDestroy {
   private readonly userService = inject(UserService);
   private readonly nativeService = inject(NativeService);
-  private readonly credentialStore = inject(CredentialStore);
+  private readonly session = inject(SessionService);
   private readonly router = inject(Router);
   private readonly appNav = inject(AppNav);
 
@@ -121,10 +123,12 @@ export class LoginPage implements OnDestroy {
   }
 
   private async loggedIn(res: Envelope, digest: string, remember: boolean | undefined): Promise<void> {
-    const canKeep = remember === true && (await this.credentialStore.canKeep());
-    if (digestAction(remember, canKeep) === 'keep') await this.credentialStore.set(digest);
-    else await this.credentialStore.remove();
-    writeUserInfo(buildUserRecord(res.data, remember));
+    // Every screen reads the user record: without it the tab shell would show no
+    // units, or an earlier user's.
+    if (!(await this.session.keepLogin(buildUserRecord(res.data, remember), digest))) {
+      this.nativeService.alert('登录失败!', LOGIN_NOT_KEPT);
+      return;
+    }
     // A second tap sends a second request; its answer must not push another shell.
     if (this.router.url.startsWith('/tabs')) return;
     // The tab shell takes the login screen's place, in the history too, so that no
