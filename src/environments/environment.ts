@@ -9,6 +9,6 @@ export const environment = {
   defaultDomain: '127.0.0.1',
   /** Port offered at first start and saved when the port field is left empty. */
   defaultPort: 1880,
-  /** Writes one console line for every failed request. */
-  debug: true,
+  /** Writes one console line for every failed request: for development builds only. */
+  debug: false,
 };
