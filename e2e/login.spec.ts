@@ -367,7 +367,10 @@ test.describe('remembered login at start-up', () => {
       ['loginName', 'solo'],
       ['password', md5('demo123')],
     ]);
-    expect(await storedJson(page, 'userInfo')).toEqual(record);
+    // The member has moved into the protected store.
+    const { password: _password, ...moved } = record;
+    expect(await storedJson(page, 'userInfo')).toEqual(moved);
+    expect(await hasStoredDigest(page)).toBe(true);
   });
 
   test('a rejected remembered login says so and keeps the login screen and the record', async ({ page, demo }) => {
@@ -381,7 +384,8 @@ test.describe('remembered login at start-up', () => {
     });
     await pressAlert(page, '确定');
     await expect(page).toHaveURL(/\/login$/);
-    expect(await storedJson(page, 'userInfo')).toEqual(record);
+    const { password: _password, ...moved } = record;
+    expect(await storedJson(page, 'userInfo')).toEqual(moved);
   });
 
   test('remember false sends nothing at start', async ({ page, demo }) => {
