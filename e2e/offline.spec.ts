@@ -244,3 +244,50 @@ test.describe('who installs the worker', () => {
     expect(await registrations(page)).toEqual({ calls: 0, registered: 0 });
   });
 });
+
+test('installable: Chromium reads the manifest and finds nothing missing; the icons are there in their sizes', async ({
+  page,
+  demo,
+}) => {
+  await openApp(page, demo);
+  await expect(loginInput(page)).toBeVisible();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+  // Chromium's own reading of the manifest the page links, and its verdict below.
+  const cdp = await page.context().newCDPSession(page);
+  const { url, errors, data } = (await cdp.send('Page.getAppManifest')) as {
+    url: string;
+    errors: unknown[];
+    data?: string;
+  };
+  expect(url).toBe(`${demo.url}/manifest.webmanifest`);
+  expect(errors).toEqual([]);
+  const manifest = JSON.parse(data ?? '{}') as {
+    name?: string;
+    display?: string;
+    theme_color?: string;
+    icons?: { src: string; sizes: string; type: string }[];
+  };
+  expect(manifest.name).toBe('消防监控');
+  expect(manifest.display).toBe('standalone');
+  expect(manifest.theme_color).toBe(await page.locator('meta[name="theme-color"]').getAttribute('content'));
+  expect(manifest.icons?.map((icon) => icon.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
+
+  const touchIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+  const icons = [...(manifest.icons ?? []), { src: touchIcon ?? '', sizes: '180x180', type: 'image/png' }];
+  for (const icon of icons) {
+    const res = await fetch(new URL(icon.src, url));
+    expect(res.status, icon.src).toBe(200);
+    expect(res.headers.get('content-type'), icon.src).toBe(icon.type);
+    // A PNG's width and height sit at bytes 16 and 20.
+    const head = Buffer.from(await res.arrayBuffer());
+    expect(`${head.readUInt32BE(16)}x${head.readUInt32BE(20)}`, icon.src).toBe(icon.sizes);
+  }
+
+  // A test browser's context is private, which is never installable; nothing else may be missing.
+  const installabilityErrors = async () =>
+    (
+      (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: { errorId: string }[] }
+    ).installabilityErrors.map((e) => e.errorId);
+  await expect.poll(installabilityErrors).toEqual(['in-incognito']);
+});

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Draws the installed web app's icons (manifest and home-screen icons) from the app's
-// own flame glyph and palette, and writes them into src/assets/icons/.
+// own mark, the white flame on red of src/favicon.svg, as the phone app's icons draw
+// it (tools/cap/artwork.mjs), and writes them into src/assets/icons/.
 //   node tools/artwork/icons.mjs
 // Renders with the Chromium the browser tests use (CHROME_PATH or /usr/bin/chromium),
 // so it needs no image tools; the generated files are committed.
@@ -9,15 +10,20 @@ import { deflateSync, inflateSync } from 'node:zlib';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { glyph } from './glyphs.mjs';
-import { P, svgDoc } from './art.mjs';
 
-const here = dirname(fileURLToPath(import.meta.url));
-const out = resolve(here, '../../src/assets/icons');
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+const out = join(root, 'src/assets/icons');
 
-const [light, base] = P.red;
-// The flame sits a little high in its 64 grid (5 to 51.5): lower it to the centre.
-const FLAME_DROP = 3.75;
+const favicon = readFileSync(join(root, 'src/favicon.svg'), 'utf8');
+const RED = /<circle [^>]*fill="(#[0-9a-f]+)"/i.exec(favicon)[1];
+const flamePath = /<path d="([^"]+)"/.exec(favicon)[1];
+
+/** The favicon's flame, its 64 × 64 box drawn at (x, y) with side `size`. */
+const flame = (x, y, size) =>
+  `<g transform="translate(${x} ${y}) scale(${size / 64})"><path d="${flamePath}" fill="#fff"/></g>`;
+
+const svg = (s, body) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${s}" height="${s}" viewBox="0 0 ${s} ${s}">${body}</svg>`;
 
 /**
  * Re-encodes a PNG (8-bit RGB or RGBA, not interlaced, as Chromium writes them) with
@@ -100,44 +106,26 @@ function crc32(bytes) {
   return (c ^ 0xffffffff) >>> 0;
 }
 
-/**
- * The red flame tile. `fullBleed` fills the square (home-screen masks cut it to
- * their own shape, so the flame keeps inside the central safe circle); otherwise a
- * rounded square on a clear ground.
- */
-function icon(size, { fullBleed }) {
-  const scale = fullBleed ? 0.64 : 0.76;
-  const s = (size * scale) / 64;
-  const off = (size - 64 * s) / 2;
-  const ground = fullBleed
-    ? `<rect width="${size}" height="${size}" fill="url(#g)"/>`
-    : `<rect x="${size * 0.04}" y="${size * 0.04}" width="${size * 0.92}" height="${size * 0.92}" rx="${size * 0.22}" fill="url(#g)"/>`;
-  return svgDoc(
-    size,
-    size,
-    `<defs><linearGradient id="g" x1="0.2" y1="0" x2="0.8" y2="1">` +
-      `<stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="${base}"/></linearGradient></defs>` +
-      ground +
-      `<g transform="translate(${off} ${off + FLAME_DROP * s}) scale(${s})">${glyph.flame('#fff')}</g>`,
-  );
-}
-
 const icons = {
-  'icon-192.png': icon(192, { fullBleed: false }),
-  'icon-512.png': icon(512, { fullBleed: false }),
-  'icon-maskable-512.png': icon(512, { fullBleed: true }),
-  // iOS shows transparent parts black and rounds the corners itself.
-  'apple-touch-icon.png': icon(180, { fullBleed: true }),
+  // Browsers show these as they are: a rounded red square on a clear ground.
+  'icon-192.png': (n) =>
+    svg(n, `<rect x="${n * 0.04}" y="${n * 0.04}" width="${n * 0.92}" height="${n * 0.92}" rx="${n * 0.2}" fill="${RED}"/>` + flame(n * 0.1, n * 0.1, n * 0.8)),
+  // Home screens cut this one to their own shape: full bleed, the flame inside the central safe circle.
+  'icon-maskable-512.png': (n) => svg(n, `<rect width="${n}" height="${n}" fill="${RED}"/>` + flame(n * 0.17, n * 0.17, n * 0.66)),
+  // iOS rounds the corners itself and shows transparent parts black.
+  'apple-touch-icon.png': (n) => svg(n, `<rect width="${n}" height="${n}" fill="${RED}"/>` + flame(n * 0.1, n * 0.1, n * 0.8)),
 };
+icons['icon-512.png'] = icons['icon-192.png'];
+const SIZES = { 'icon-192.png': 192, 'icon-512.png': 512, 'icon-maskable-512.png': 512, 'apple-touch-icon.png': 180 };
 
 mkdirSync(out, { recursive: true });
 const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const [name, svg] of Object.entries(icons)) {
-    const size = Number(svg.match(/width="(\d+)"/)[1]);
+  for (const [name, draw] of Object.entries(icons)) {
+    const size = SIZES[name];
     await page.setViewportSize({ width: size, height: size });
-    await page.setContent(`<style>html,body{margin:0;background:transparent}svg{display:block}</style>${svg}`);
+    await page.setContent(`<style>html,body{margin:0;background:transparent}svg{display:block}</style>${draw(size)}`);
     const file = join(out, name);
     await page.locator('svg').screenshot({ path: file, omitBackground: true });
     writeFileSync(file, recompress(readFileSync(file)));
