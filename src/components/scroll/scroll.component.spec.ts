@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { FakeRequests } from '../../testing/fake-requests';
@@ -124,5 +124,42 @@ describe('ScrollComponent', () => {
     fixture.detectChanges();
     fire('ion-infinite-scroll', 'ionInfinite');
     expect(host.asked()).toEqual([1, 1]);
+  });
+
+  it('shows new rows and the end line without zone.js, from the list’s signals alone', async () => {
+    @Component({
+      imports: [ScrollComponent],
+      template: `<ion-content [pagedList]="list">
+        @for (row of list.rows(); track $index) {
+          <p class="row">{{ $index }}</p>
+        }
+      </ion-content>`,
+    })
+    class RowsHostComponent {
+      readonly requests = new FakeRequests();
+      private readonly send = this.requests.op('page');
+      readonly list = new PagedList<unknown>({ fetch: (page) => this.send(page), prepare: (r) => r });
+    }
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    const fixture = TestBed.createComponent(RowsHostComponent);
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    const host = fixture.componentInstance;
+    host.list.load(1);
+    host.requests.sent[0].answer(rows(3));
+    await fixture.whenStable();
+    expect(el.querySelectorAll('.row')).toHaveLength(3);
+    host.list.load(2);
+    host.requests.sent[1].answer(rows(0));
+    await fixture.whenStable();
+    expect(el.querySelectorAll('.row')).toHaveLength(3);
+    // Page 2 was asked for by the screen, not through the list: the count stays at 1.
+    expect(el.textContent).not.toContain('没有更多了...');
+    (el.querySelector('ion-infinite-scroll') as HTMLElement & { complete?: () => Promise<void> }).complete = () =>
+      Promise.resolve();
+    el.querySelector('ion-infinite-scroll')!.dispatchEvent(new CustomEvent('ionInfinite', { bubbles: true }));
+    host.requests.sent[2].answer(rows(0));
+    await fixture.whenStable();
+    expect(el.textContent).toContain('没有更多了...');
   });
 });
