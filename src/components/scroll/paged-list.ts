@@ -1,7 +1,7 @@
 import { DestroyRef, Signal, inject, signal } from '@angular/core';
 
 import type { RequestHandle } from '../../core/http.service';
-import { ServerRecord, isRecord, records } from '../../core/server-values';
+import { ServerRecord, firstRecord, isRecord, records } from '../../core/server-values';
 
 /*
  * The rows of a paged list screen and the inputs its scroll list reads. The screen
@@ -129,11 +129,10 @@ export class PagedList<T> {
 
   private take(page: number, res: unknown): void {
     this.loadMoreState.set(true);
-    const data = isRecord(res) ? res['data'] : undefined;
-    const first: unknown = Array.isArray(data) ? data[0] : undefined;
-    const list = isRecord(first) ? records(first['dataList'])?.map((record) => this.source.prepare(record)) : undefined;
+    const first = firstRecord(isRecord(res) ? res['data'] : undefined);
+    const list = records(first?.['dataList'])?.map((record) => this.source.prepare(record));
     const rules = this.source.rules ?? {};
-    const effect = !isRecord(first)
+    const effect = !first
       ? (rules.noPage ?? 'take')
       : !list
         ? (rules.noList ?? 'take')

@@ -8,6 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { MonitorService } from '../../../core/monitor.service';
 import { AppNav } from '../../../core/nav.service';
+import { firstRecord } from '../../../core/server-values';
 import { MergedDetail, detailLines, mergeDetail } from './sensor-detail-rules';
 
 /** One sensor's details: the statistics screen's live record merged with the detail record. */
@@ -27,7 +28,7 @@ export class MonitorSensorDetailPage {
     const params = inject(AppNav).params('monitor-sensor-detail');
     const liveData = params?.liveData;
     this.monitorService.getSensorLiveDataDetail(params?.sensorId).subscribe((res) => {
-      const detail: unknown = Array.isArray(res.data) ? res.data[0] : undefined;
+      const detail = firstRecord(res.data);
       this.sensorDetail = mergeDetail(liveData, detail);
       this.lines = detailLines(this.sensorDetail);
     });

@@ -11,7 +11,7 @@ import { CategoryScale, Chart, LineController, LineElement, LinearScale, PointEl
 
 import { MonitorService } from '../../../core/monitor.service';
 import { AppNav } from '../../../core/nav.service';
-import { text } from '../../../core/server-values';
+import { firstRecord, records, text } from '../../../core/server-values';
 import type { SensorValueRow, LiveRecord } from '../../../core/types';
 import { Utils } from '../../../core/utils';
 import {
@@ -125,8 +125,7 @@ export class MonitorStatisticsPage implements OnDestroy {
         this.canvasShow = false;
         return;
       }
-      const first = (res.data as { dataList?: SensorValueRow[] }[])[0];
-      this.historyData = first.dataList ?? [];
+      this.historyData = (records(firstRecord(res.data)?.['dataList']) ?? []) as SensorValueRow[];
       this.canvasShow = true;
       this.drawHistory(series.labels, series.values);
     });
