@@ -41,6 +41,12 @@ async function serve(dir: string, port = 0): Promise<Served> {
 const loginInput = (page: Page) => page.locator('page-login input').first();
 const home = (page: Page) => page.locator('page-home');
 
+/** Opens the app on the login screen, a server address being stored. */
+async function openLogin(page: Page, served: Served): Promise<void> {
+  await openApp(page, served.demo);
+  await expect(loginInput(page)).toBeVisible();
+}
+
 /** The files the worker keeps from installation on (the build's manifest lists them). */
 function keptFiles(dir: string): string[] {
   const manifest = JSON.parse(readFileSync(path.join(dir, 'ngsw.json'), 'utf8')) as {
@@ -166,14 +172,50 @@ test.describe('offline web cache', () => {
     expect(fromWorker.get(main!)).toBe(true);
   });
 
+  test('a file from outside the build is fetched from the network and kept for when there is none', async ({
+    page,
+  }) => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'served-'));
+    cleanup.push(dir);
+    cpSync(clientDir(), dir, { recursive: true });
+    // Deployed beside the build, so not in the worker's list of files.
+    cpSync(path.join(dir, 'assets/icons/icon-192.png'), path.join(dir, 'beside-the-build.png'));
+    expect(keptFiles(dir)).not.toContain('/beside-the-build.png');
+    served = await serve(dir);
+    await openLogin(page, served);
+    await waitForOfflineCopy(page, dir);
+
+    const showImage = (src: string) =>
+      page.evaluate(
+        (url) =>
+          new Promise<number>((done) => {
+            const img = new Image();
+            img.onload = () => done(img.naturalWidth);
+            img.onerror = () => done(0);
+            img.src = url;
+          }),
+        src,
+      );
+    expect(await showImage('/beside-the-build.png')).toBe(192);
+    await expect
+      .poll(() => page.evaluate(async () => (await caches.match('/beside-the-build.png')) !== undefined))
+      .toBe(true);
+
+    await served.server.close();
+    served = undefined;
+    await page.reload();
+    await expect(loginInput(page)).toBeVisible();
+    expect(await showImage('/beside-the-build.png')).toBe(192);
+    expect(await showImage('/never-fetched.png')).toBe(0);
+  });
+
   test('a new build is fetched while the old one runs and is used from the next start', async ({ page, context }) => {
+    // The worker looks for a new build only once the page has been idle for a few seconds.
+    test.setTimeout(120_000);
     await recordWorkerMessages(context);
     served = await serve(clientDir());
     const port = served.server.port;
-    await page.goto(`${served.server.url}/`);
-    await page.evaluate((d) => localStorage.setItem('domainInfo', JSON.stringify(d)), served.demo.domainInfo);
-    await page.reload();
-    await expect(loginInput(page)).toBeVisible();
+    await openLogin(page, served);
     await waitForOfflineCopy(page, served.dir);
 
     const next = nextBuild(served.dir, 'next');
