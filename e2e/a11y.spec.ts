@@ -241,10 +241,20 @@ test('keyboard only: fire equipment control sends a terminal command', async ({ 
   const open = page.locator('page-fire-equipment-control .open-button');
   await expect(open).toBeEnabled();
   await tabTo(page, (f) => f.text === '开启');
+  // The dialog takes the focus once it has been presented: the keys come after that.
+  await page.evaluate(() => {
+    const w = window as unknown as { alertPresented?: boolean };
+    w.alertPresented = false;
+    document.addEventListener('ionAlertDidPresent', () => (w.alertPresented = true), { once: true });
+  });
   await page.keyboard.press('Enter');
   const dialog = page.locator('ion-alert');
-  await expect(dialog).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { alertPresented?: boolean }).alertPresented))
+    .toBe(true);
+  await tabTo(page, (f) => f.tag === 'input');
   await page.keyboard.type('13800000000');
+  await expect(dialog.locator('input')).toHaveValue('13800000000');
   await tabTo(page, (f) => f.text === '开启' && f.screen !== 'page-fire-equipment-control');
   await demo.clearRequests();
   await page.keyboard.press('Enter');

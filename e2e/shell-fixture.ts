@@ -121,6 +121,8 @@ export class FakeNative {
   readonly nativeRequests: string[] = [];
   exitCount = 0;
   private listeners = new Map<string, { pluginId: string; eventName: string }>();
+  /** Where the calls of the current document begin in `calls`. */
+  private startIndex = 0;
 
   constructor(
     private readonly page: Page,
@@ -130,6 +132,20 @@ export class FakeNative {
   /** The calls of one plugin method, oldest first. */
   callsOf(pluginId: string, methodName: string): NativeCall[] {
     return this.calls.filter((c) => c.pluginId === pluginId && c.methodName === methodName);
+  }
+
+  /**
+   * The calls of the current document only: the app's latest start. A helper that
+   * reloads (as openShellApp does) may leave some calls of the start before it.
+   */
+  callsOfThisStart(pluginId?: string, methodName?: string): NativeCall[] {
+    return this.calls
+      .slice(this.startIndex)
+      .filter(
+        (c) =>
+          (pluginId === undefined || c.pluginId === pluginId) &&
+          (methodName === undefined || c.methodName === methodName),
+      );
   }
 
   /** Whether the page listens to a plugin event. */
@@ -171,6 +187,7 @@ export class FakeNative {
     if (call.pluginId === DOCUMENT_START) {
       // A new document (a start or restart of the app): the old page's listeners are gone.
       this.listeners.clear();
+      this.startIndex = this.calls.length;
       return null;
     }
     this.calls.push(call);

@@ -126,8 +126,9 @@ const EXIT_TOAST = { message: '再按一次退出', position: 'bottom', duration
 test.describe('the device shell at start-up', () => {
   test('sets dark status bar content, turns text zoom off, then hides the splash screen', async ({ page, demo }) => {
     const native = await startShell(page, demo);
-    await expect.poll(() => native.callsOf('SplashScreen', 'hide').length).toBe(1);
-    const order = native.calls
+    await expect.poll(() => native.callsOfThisStart('SplashScreen', 'hide').length).toBe(1);
+    const order = native
+      .callsOfThisStart()
       .filter((c) =>
         ['StatusBar.setStyle', 'TextZoom.set', 'SplashScreen.hide'].includes(`${c.pluginId}.${c.methodName}`),
       )
@@ -137,8 +138,9 @@ test.describe('the device shell at start-up', () => {
       ['TextZoom.set', { value: 1 }],
       ['SplashScreen.hide', {}],
     ]);
-    // The hardware back button reaches the page: the toolkit listens through the App plugin.
-    expect(native.listens('App', 'backButton')).toBe(true);
+    // The hardware back button reaches the page: the toolkit listens through the App plugin
+    // (it starts listening when the page is first idle, which may come after the splash).
+    await expect.poll(() => native.listens('App', 'backButton')).toBe(true);
   });
 });
 
@@ -216,8 +218,10 @@ test.describe('the hardware back button', () => {
       const native = await installShell(page, demo);
       await openShellApp(page, records === 'address' ? { domainInfo: demo.domainInfo } : {});
       await expect(page).toHaveURL(`${SHELL_ORIGIN}${url}`);
-      // The app takes the back button over at device-ready, before it hides the splash screen.
-      await expect.poll(() => native.callsOf('SplashScreen', 'hide').length).toBe(1);
+      // The toolkit listens to the button, and the app takes it over at device-ready,
+      // before it hides the splash screen.
+      await expect.poll(() => native.listens('App', 'backButton')).toBe(true);
+      await expect.poll(() => native.callsOfThisStart('SplashScreen', 'hide').length).toBe(1);
       const toasts = await watchToasts(page);
       await native.pressBack();
       await expect.poll(toasts).toEqual([EXIT_TOAST]);
