@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { CredentialStore } from './credential-store';
+import { text } from './server-values';
 import { readDomainInfo, readUserInfo, removeUserInfo, writeDomainInfo, writeUserInfo } from './storage';
 import { DomainInfo, UserInfo } from './types';
 
@@ -140,6 +141,6 @@ export class SessionService {
     const user = readUserInfo();
     if (user?.remember !== true) return null;
     const digest = rememberedDigest(await this.credentials.get(), user);
-    return digest ? { loginName: String(user.loginName ?? ''), digest } : null;
+    return digest ? { loginName: text(user.loginName), digest } : null;
   }
 }

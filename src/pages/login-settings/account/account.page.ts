@@ -2,12 +2,13 @@ import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { NativeService } from '../../../core/native.service';
+import { text } from '../../../core/server-values';
 import { AppNav } from '../../../core/nav.service';
 import { SessionService } from '../../../core/session.service';
 
 /** The name shown for a stored user record; a record without a text name shows none. */
 export function displayName(realName: unknown): string {
-  return typeof realName === 'string' || typeof realName === 'number' ? String(realName) : '';
+  return text(realName);
 }
 
 /*
