@@ -138,45 +138,30 @@ describe('PagedList', () => {
       ['fire hosts', FIRE_HOST_RULES],
       ['sensor history', SENSOR_HISTORY_RULES],
     ];
-    // For each screen: rows and dataList after page 1 (replacing a,b,c) and after page 3 (appended to a,b,c).
+    // Rows and dataList after page 1 (replacing a,b,c) and after page 3 (appended to
+    // a,b,c): as most screens take the answer, then where a screen takes it otherwise.
     type Outcome = [rows: string, dataList: string];
-    const table: [Shape, Record<string, [page1: Outcome, page3: Outcome]>][] = [
+    type Outcomes = [page1: Outcome, page3: Outcome];
+    const kept: Outcomes = [
+      ['a,b,c', 'none'],
+      ['a,b,c', 'none'],
+    ];
+    const table: [Shape, Outcomes, Record<string, Outcomes>][] = [
       [
         ['x', 'y'],
-        {
-          'live alarms': [
-            ['x,y', 'x,y'],
-            ['a,b,c,x,y', 'x,y'],
-          ],
-          'device history': [
-            ['x,y', 'x,y'],
-            ['a,b,c,x,y', 'x,y'],
-          ],
-          'fire hosts': [
-            ['x,y', 'x,y'],
-            ['a,b,c,x,y', 'x,y'],
-          ],
-          'sensor history': [
-            ['x,y', 'x,y'],
-            ['a,b,c,x,y', 'x,y'],
-          ],
-        },
+        [
+          ['x,y', 'x,y'],
+          ['a,b,c,x,y', 'x,y'],
+        ],
+        {},
       ],
       [
         [],
+        [
+          ['', ''],
+          ['a,b,c', ''],
+        ],
         {
-          'live alarms': [
-            ['', ''],
-            ['a,b,c', ''],
-          ],
-          'device history': [
-            ['', ''],
-            ['a,b,c', ''],
-          ],
-          'fire hosts': [
-            ['', ''],
-            ['a,b,c', ''],
-          ],
           'sensor history': [
             ['a,b,c', ''],
             ['a,b,c', ''],
@@ -185,53 +170,35 @@ describe('PagedList', () => {
       ],
       [
         'no list',
-        {
-          'live alarms': [
-            ['', 'none'],
-            ['a,b,c', 'none'],
-          ],
-          'device history': [
-            ['', 'none'],
-            ['a,b,c', 'none'],
-          ],
-          'fire hosts': [
-            ['a,b,c', 'none'],
-            ['a,b,c', 'none'],
-          ],
-          'sensor history': [
-            ['a,b,c', 'none'],
-            ['a,b,c', 'none'],
-          ],
-        },
+        [
+          ['', 'none'],
+          ['a,b,c', 'none'],
+        ],
+        { 'fire hosts': kept, 'sensor history': kept },
       ],
       [
         'no page',
+        [
+          ['', 'none'],
+          ['a,b,c', 'none'],
+        ],
         {
-          'live alarms': [
-            ['', 'none'],
-            ['a,b,c', 'none'],
-          ],
           // The paged list keeps the last page it was told of: c.
           'device history': [
             ['a,b,c', 'c'],
             ['a,b,c', 'c'],
           ],
-          'fire hosts': [
-            ['a,b,c', 'none'],
-            ['a,b,c', 'none'],
-          ],
-          'sensor history': [
-            ['a,b,c', 'none'],
-            ['a,b,c', 'none'],
-          ],
+          'fire hosts': kept,
+          'sensor history': kept,
         },
       ],
     ];
     for (const [screen, rules] of screens) {
-      for (const [shape, outcomes] of table) {
+      for (const [shape, usual, otherwise] of table) {
+        const outcomes = otherwise[screen] ?? usual;
         it.each([
-          [1, outcomes[screen][0]],
-          [3, outcomes[screen][1]],
+          [1, outcomes[0]],
+          [3, outcomes[1]],
         ])(`${screen}: an answer with ${JSON.stringify(shape)} to page %i`, (page, [rows, dataList]) => {
           const { list, requests, state } = twoPages({ rules });
           list.load(page);
