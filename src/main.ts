@@ -2,8 +2,12 @@ import { bootstrapApplication } from '@angular/platform-browser';
 
 import { MyApp } from './app/app.component';
 import { appConfig } from './app/app.config';
+import { loadCjkFont } from './core/cjk-font';
 import { registerWebCache } from './core/web-cache';
 
 bootstrapApplication(MyApp, appConfig)
-  .then((appRef) => registerWebCache(appRef))
+  .then((appRef) => {
+    void loadCjkFont();
+    return registerWebCache(appRef);
+  })
   .catch((err: unknown) => console.error(err));

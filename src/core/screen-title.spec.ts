@@ -39,14 +39,15 @@ describe('ScreenTitle', () => {
     enter(first);
     expect(document.title).toBe('消防监控');
     first.querySelector('ion-title')!.textContent = '全部告警';
-    await Promise.resolve();
-    expect(document.title).toBe('全部告警 - 消防监控');
+    await vi.waitFor(() => expect(document.title).toBe('全部告警 - 消防监控'));
 
     const second = screen('<ion-header><ion-title>消控主机</ion-title></ion-header>');
     enter(second);
-    first.querySelector('ion-title')!.textContent = 'late';
-    await Promise.resolve();
     expect(document.title).toBe('消控主机 - 消防监控');
+    // Both changes are reported together: once the second shows, the first was not followed.
+    first.querySelector('ion-title')!.textContent = 'late';
+    second.querySelector('ion-title')!.textContent = '消控主机 1';
+    await vi.waitFor(() => expect(document.title).toBe('消控主机 1 - 消防监控'));
   });
 
   it('leaves the title to the screen inside the tab shell', () => {
