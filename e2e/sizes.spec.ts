@@ -111,9 +111,10 @@ test.describe(() => {
     await page.locator('page-home .home-figure.warn').click();
     const wrapper = page.locator('ion-loading.app-loading .loading-wrapper');
     await expect(wrapper).toBeVisible();
-    const box = await measure(wrapper);
-    expect(box.height).toBeLessThanOrEqual(80);
-    expect(box.width).toBeLessThanOrEqual(80);
+    // It grows in from a little larger: wait for its resting size.
+    await expect
+      .poll(async () => Math.max((await measure(wrapper)).width, (await measure(wrapper)).height))
+      .toBeLessThanOrEqual(80);
     const spinner = await measure(page.locator('ion-loading.app-loading ion-spinner'));
     expectNear(spinner.width, 28, 'spinner');
     release();
