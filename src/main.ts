@@ -5,9 +5,7 @@ import { appConfig } from './app/app.config';
 import { loadCjkFont } from './core/cjk-font';
 import { registerWebCache } from './core/web-cache';
 
+void loadCjkFont();
 bootstrapApplication(MyApp, appConfig)
-  .then((appRef) => {
-    void loadCjkFont();
-    return registerWebCache(appRef);
-  })
+  .then((appRef) => registerWebCache(appRef))
   .catch((err: unknown) => console.error(err));
