@@ -3,34 +3,24 @@ import { TestBed } from '@angular/core/testing';
 import { MonitorService } from '../../../core/monitor.service';
 import { NativeService } from '../../../core/native.service';
 import { AppNav } from '../../../core/nav.service';
+import { FakeRequests } from '../../../testing/fake-requests';
 import { ControlHostPage } from './control-host.page';
-
-/** A request handle whose answer the test hands over when it likes. */
-function deferred() {
-  const calls: unknown[][] = [];
-  let answer: ((res: unknown) => void) | undefined;
-  const handle = (...args: unknown[]) => {
-    calls.push(args);
-    return { subscribe: (success: (res: unknown) => void) => (answer = success) };
-  };
-  return { handle, calls, answer: (res: unknown) => answer?.(res) };
-}
 
 function setup(params: unknown = { categoryId: 1 }) {
   localStorage.setItem('userInfo', JSON.stringify({ userDutyUnits: 'U001,U002' }));
-  const request = deferred();
+  const requests = new FakeRequests();
   const showToast = vi.fn();
   const push = vi.fn(() => Promise.resolve(true));
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
-      { provide: MonitorService, useValue: { getPendingBizByCategoryId: request.handle } },
+      { provide: MonitorService, useValue: { getPendingBizByCategoryId: requests.op('pending') } },
       { provide: NativeService, useValue: { showToast } },
       { provide: AppNav, useValue: { params: () => params, push } },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new ControlHostPage());
-  return { page, request, showToast, push };
+  return { page, requests, showToast, push };
 }
 
 const rows = [
@@ -45,11 +35,11 @@ describe('ControlHostPage', () => {
   afterEach(() => localStorage.clear());
 
   it('asks once with the units and category, and shows every row even if a filter was tapped before', () => {
-    const { page, request } = setup();
-    expect(request.calls).toEqual([['U001,U002', 1]]);
+    const { page, requests } = setup();
+    expect(requests.sent.map((r) => r.args)).toEqual([['U001,U002', 1]]);
     page.toggle('故障');
     expect(names(page)).toEqual([]);
-    request.answer({ code: 0, data: rows });
+    requests.sent[0].answer({ code: 0, data: rows });
     expect(names(page)).toEqual(['A', 'B', 'C', 'D']);
     page.toggle('正常');
     expect(names(page)).toEqual(['C']);
@@ -59,8 +49,8 @@ describe('ControlHostPage', () => {
   });
 
   it('toasts "暂无异常" for a normal row and opens the detail with the row otherwise', () => {
-    const { page, request, showToast, push } = setup();
-    request.answer({ code: 0, data: rows });
+    const { page, requests, showToast, push } = setup();
+    requests.sent[0].answer({ code: 0, data: rows });
     const [alarm, , normal] = page.controlHostList();
     page.goControlHostDetail(normal);
     expect(showToast).toHaveBeenCalledWith('暂无异常');
@@ -81,9 +71,9 @@ describe('ControlHostPage', () => {
   });
 
   it('counts an answer without a data array as no rows', () => {
-    const { page, request } = setup(undefined);
-    expect(request.calls[0][1]).toBe(1);
-    request.answer({ code: 0, data: { rows } });
+    const { page, requests } = setup(undefined);
+    expect(requests.sent[0].args[1]).toBe(1);
+    requests.sent[0].answer({ code: 0, data: { rows } });
     expect(names(page)).toEqual([]);
   });
 });
