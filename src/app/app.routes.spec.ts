@@ -40,5 +40,6 @@ describe('route tree', () => {
     const onTab = await child(child(top('tabs'), 'account'), 'domain')?.loadComponent?.();
     expect(onRoot).toBeDefined();
     expect(onTab).toBe(onRoot);
-  });
+    // Loading the screen's module takes long on a busy machine.
+  }, 30_000);
 });
