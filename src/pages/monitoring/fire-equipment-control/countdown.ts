@@ -4,16 +4,19 @@
  * second each, and after 4 s the plain name again with the button enabled. No label
  * with (5) or (1) ever shows: the step that would show (1) ends the countdown at once.
  *
- * The countdown only owns the label and the final enabling; the screen may enable
- * or disable the button meanwhile (selecting the terminal does), and the label goes
- * on counting regardless. Starting again while a countdown runs starts it afresh.
+ * The countdown owns the button's record, which it replaces on every change (the
+ * screen binds it as a signal). The screen may enable or disable the button
+ * meanwhile (selecting the terminal does), and the label goes on counting
+ * regardless. Starting again while a countdown runs starts it afresh.
  */
+
+import { Signal, signal } from '@angular/core';
 
 /** One command button as the screen binds it. */
 export interface ButtonRecord {
-  verifyCodeTips: string;
-  countdown: number;
-  disable: boolean;
+  readonly verifyCodeTips: string;
+  readonly countdown: number;
+  readonly disable: boolean;
 }
 
 /** The one-shot timer the countdown runs on; the page's default is the window's. */
@@ -36,21 +39,30 @@ export function newButton(name: string): ButtonRecord {
 
 export class ButtonCountdown {
   private handle: unknown;
+  private readonly record;
+  /** The button as it stands; a new record on every change. */
+  readonly button: Signal<ButtonRecord>;
 
   constructor(
-    readonly button: ButtonRecord,
     readonly name: string,
     private readonly timer: StepTimer = windowTimer,
-  ) {}
+  ) {
+    this.record = signal<ButtonRecord>(newButton(name));
+    this.button = this.record.asReadonly();
+  }
 
   get running(): boolean {
     return this.handle !== undefined;
   }
 
+  /** The screen's own enabling or disabling; a running count goes on. */
+  setDisabled(disable: boolean): void {
+    this.record.update((b) => ({ ...b, disable }));
+  }
+
   start(): void {
     this.stop();
-    this.button.countdown = COUNTDOWN_FROM;
-    this.button.verifyCodeTips = this.name;
+    this.record.update((b) => ({ ...b, countdown: COUNTDOWN_FROM, verifyCodeTips: this.name }));
     this.settime();
   }
 
@@ -61,17 +73,16 @@ export class ButtonCountdown {
   }
 
   private settime(): void {
-    if (this.button.countdown === 1) {
-      this.button.countdown = COUNTDOWN_FROM;
-      this.button.verifyCodeTips = this.name;
-      this.button.disable = false;
+    if (this.record().countdown === 1) {
+      this.record.set({ countdown: COUNTDOWN_FROM, verifyCodeTips: this.name, disable: false });
       this.handle = undefined;
       return;
     }
-    this.button.countdown--;
+    this.record.update((b) => ({ ...b, countdown: b.countdown - 1 }));
     this.handle = this.timer.set(() => {
       this.handle = undefined;
-      if (this.button.countdown !== 1) this.button.verifyCodeTips = `${this.name}(${this.button.countdown})`;
+      const { countdown } = this.record();
+      if (countdown !== 1) this.record.update((b) => ({ ...b, verifyCodeTips: `${this.name}(${countdown})` }));
       this.settime();
     }, COUNTDOWN_STEP_MS);
   }

@@ -51,7 +51,36 @@ function setup(params: Record<string, unknown>) {
     ],
   });
   const page = TestBed.runInInjectionContext(() => new FireEquipmentControlPage());
-  return { page, view: page as unknown as View, sent, dialogs };
+  // The template's reads, as plain values.
+  const state = page as unknown as {
+    [K in Exclude<keyof View, 'selectSensor' | 'oprateEquipment'>]-?: () => View[K];
+  } & Pick<View, 'selectSensor' | 'oprateEquipment'>;
+  const view: View = {
+    get status() {
+      return state.status();
+    },
+    get waterEndImg() {
+      return state.waterEndImg();
+    },
+    get waterFollowStatus() {
+      return state.waterFollowStatus();
+    },
+    get activeColor() {
+      return state.activeColor();
+    },
+    get waterBorderStyle() {
+      return state.waterBorderStyle();
+    },
+    get closeButton() {
+      return state.closeButton();
+    },
+    get openButton() {
+      return state.openButton();
+    },
+    selectSensor: (n) => state.selectSensor(n),
+    oprateEquipment: (n) => state.oprateEquipment(n),
+  };
+  return { page, view, sent, dialogs };
 }
 
 /** Taps the dialog's action button `times` times. */

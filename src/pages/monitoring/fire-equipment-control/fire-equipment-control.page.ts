@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { MonitorService } from '../../../core/monitor.service';
 import { AppNav } from '../../../core/nav.service';
-import { ButtonCountdown, ButtonRecord, newButton } from './countdown';
+import { ButtonCountdown } from './countdown';
 import {
   FRAME_IDLE,
   FRAME_SELECTED,
@@ -38,6 +38,7 @@ export const POLL_MS = 10000;
   selector: 'page-fire-equipment-control',
   templateUrl: './fire-equipment-control.page.html',
   styleUrl: './fire-equipment-control.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter],
 })
 export class FireEquipmentControlPage implements OnDestroy {
@@ -50,31 +51,31 @@ export class FireEquipmentControlPage implements OnDestroy {
   protected readonly isFirePump: boolean;
   private readonly rtuId: string | undefined;
 
-  protected status: string | undefined;
-  protected isEquipment: 1 | 2 | 3 | undefined;
-  protected waterFollowStatus: string | undefined;
-  protected activeColor: string | undefined;
-  protected openFirePump = '';
-  protected closeFirePump = '';
-  protected waterEndImg = '';
-  protected readonly closeButton: ButtonRecord = newButton('关闭');
-  protected readonly openButton: ButtonRecord = newButton('开启');
+  protected readonly status = signal<string | undefined>(undefined);
+  protected readonly isEquipment = signal<1 | 2 | 3 | undefined>(undefined);
+  protected readonly waterFollowStatus = signal<string | undefined>(undefined);
+  protected readonly activeColor = signal<string | undefined>(undefined);
+  protected readonly openFirePump = signal('');
+  protected readonly closeFirePump = signal('');
+  protected readonly waterEndImg = signal('');
   protected buttonName: string | undefined;
   protected statusOrder: '0' | '1' | undefined;
-  protected borderStyle = FRAME_IDLE;
-  protected branchBorderStyle = FRAME_IDLE;
-  protected waterBorderStyle = FRAME_IDLE;
+  protected readonly borderStyle = signal(FRAME_IDLE);
+  protected readonly branchBorderStyle = signal(FRAME_IDLE);
+  protected readonly waterBorderStyle = signal(FRAME_IDLE);
   protected readonly terminalImageText = terminalImageText;
 
   private timer: ReturnType<typeof setInterval> | undefined;
-  private readonly closeCountdown = new ButtonCountdown(this.closeButton, '关闭');
-  private readonly openCountdown = new ButtonCountdown(this.openButton, '开启');
+  private readonly closeCountdown = new ButtonCountdown('关闭');
+  private readonly openCountdown = new ButtonCountdown('开启');
+  protected readonly closeButton = this.closeCountdown.button;
+  protected readonly openButton = this.openCountdown.button;
   private destroyed = false;
 
   constructor() {
     const params = inject(AppNav).params('fire-equipment-control') ?? {};
     this.sensorId = typeof params.sensorId === 'string' ? params.sensorId : '';
-    this.status = typeof params.status === 'string' ? params.status : undefined;
+    this.status.set(typeof params.status === 'string' ? params.status : undefined);
     this.isShowContent = params.isShowContent === true;
     this.isAlarm = params.isAlarm === true;
     this.isFirePump = params.isFirePump === true;
@@ -105,9 +106,9 @@ export class FireEquipmentControlPage implements OnDestroy {
   }
 
   equipmentStatus(): void {
-    this.openFirePump = IMG.mainPump;
-    this.closeFirePump = IMG.standbyPump;
-    this.waterEndImg = terminalImage(this.status);
+    this.openFirePump.set(IMG.mainPump);
+    this.closeFirePump.set(IMG.standbyPump);
+    this.waterEndImg.set(terminalImage(this.status()));
   }
 
   getWaterFollowInfoMation(): void {
@@ -122,23 +123,23 @@ export class FireEquipmentControlPage implements OnDestroy {
 
   private showWaterFlow(indicator: ReturnType<typeof waterFlowIndicator>): void {
     if (this.destroyed) return;
-    this.waterFollowStatus = indicator?.text;
-    this.activeColor = indicator?.color;
+    this.waterFollowStatus.set(indicator?.text);
+    this.activeColor.set(indicator?.color);
   }
 
   protected selectSensor(equipment: 1 | 2 | 3): void {
-    this.isEquipment = equipment;
+    this.isEquipment.set(equipment);
     if (equipment !== 3) return;
-    this.waterBorderStyle = FRAME_SELECTED;
-    this.borderStyle = FRAME_IDLE;
-    this.branchBorderStyle = FRAME_IDLE;
-    const buttons = buttonsForTerminal(this.status);
-    this.closeButton.disable = buttons.closeDisabled;
-    this.openButton.disable = buttons.openDisabled;
+    this.waterBorderStyle.set(FRAME_SELECTED);
+    this.borderStyle.set(FRAME_IDLE);
+    this.branchBorderStyle.set(FRAME_IDLE);
+    const buttons = buttonsForTerminal(this.status());
+    this.closeCountdown.setDisabled(buttons.closeDisabled);
+    this.openCountdown.setDisabled(buttons.openDisabled);
   }
 
   protected oprateEquipment(button: 1 | 2): void {
-    const record = button === 1 ? this.closeButton : this.openButton;
+    const record = button === 1 ? this.closeButton() : this.openButton();
     if (record.disable) return;
     const command = commandFor(button);
     this.buttonName = command.buttonName;
@@ -146,9 +147,9 @@ export class FireEquipmentControlPage implements OnDestroy {
     void this.showConfirm(command.buttonName, command.statusOrder);
   }
 
-  /** Countdown step of a button, by its plain name. */
-  settime(button: ButtonRecord): void {
-    (button === this.closeButton ? this.closeCountdown : this.openCountdown).start();
+  /** Starts the lockout countdown of one button. */
+  settime(button: 'close' | 'open'): void {
+    (button === 'close' ? this.closeCountdown : this.openCountdown).start();
   }
 
   private async showConfirm(buttonName: string, statusOrder: '0' | '1'): Promise<void> {
@@ -176,15 +177,15 @@ export class FireEquipmentControlPage implements OnDestroy {
   }
 
   private sendCommand(statusOrder: '0' | '1'): void {
-    if (this.isEquipment !== 3 || this.destroyed) return;
+    if (this.isEquipment() !== 3 || this.destroyed) return;
     this.monitorService.updateSensorValueByRtuId(this.rtuId, '1', statusOrder).subscribe((res) => {
       if (this.destroyed || res?.code !== 0) return;
       const next = afterCommand(statusOrder);
-      this.status = next.status;
-      this.waterEndImg = next.image;
-      this.closeButton.disable = true;
-      this.openButton.disable = true;
-      this.settime(next.countdownOn === 'close' ? this.closeButton : this.openButton);
+      this.status.set(next.status);
+      this.waterEndImg.set(next.image);
+      this.closeCountdown.setDisabled(true);
+      this.openCountdown.setDisabled(true);
+      this.settime(next.countdownOn);
     });
   }
 

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,21 +16,21 @@ import { MergedDetail, detailLines, mergeDetail } from './sensor-detail-rules';
   selector: 'page-monitor-sensor-detail',
   templateUrl: './monitor-sensor-detail.page.html',
   styleUrl: './monitor-sensor-detail.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
 })
 export class MonitorSensorDetailPage {
   private readonly monitorService = inject(MonitorService);
 
-  private sensorDetail: MergedDetail = {};
-  protected lines = detailLines(this.sensorDetail);
+  private readonly sensorDetail = signal<MergedDetail>({});
+  protected readonly lines = computed(() => detailLines(this.sensorDetail()));
 
   constructor() {
     const params = inject(AppNav).params('monitor-sensor-detail');
     const liveData = params?.liveData;
     this.monitorService.getSensorLiveDataDetail(params?.sensorId).subscribe((res) => {
       const detail = firstRecord(res.data);
-      this.sensorDetail = mergeDetail(liveData, detail);
-      this.lines = detailLines(this.sensorDetail);
+      this.sensorDetail.set(mergeDetail(liveData, detail));
     });
   }
 }

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -21,6 +21,7 @@ import { SENSOR_HISTORY_RULES, historyRow, noHistory } from './sensor-history-ro
  */
 @Component({
   selector: 'page-monitor-sensor-history',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './monitor-sensor-history.page.html',
   styleUrl: './monitor-sensor-history.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, ScrollComponent, ListViewComponent],

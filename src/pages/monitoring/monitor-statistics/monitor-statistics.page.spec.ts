@@ -37,7 +37,24 @@ function setup() {
     ],
   });
   const page = TestBed.runInInjectionContext(() => new MonitorStatisticsPage());
-  return { page, view: page as unknown as View, sent, pushed };
+  // The template's reads, as plain values.
+  const state = page as unknown as { [K in Exclude<keyof View, 'goPage'>]: () => View[K] } & Pick<View, 'goPage'>;
+  const view: View = {
+    get liveData() {
+      return state.liveData();
+    },
+    get refreshTime() {
+      return state.refreshTime();
+    },
+    get canvasShow() {
+      return state.canvasShow();
+    },
+    get alarmData() {
+      return state.alarmData();
+    },
+    goPage: (link) => state.goPage(link),
+  };
+  return { page, view, sent, pushed };
 }
 
 describe('MonitorStatisticsPage', () => {

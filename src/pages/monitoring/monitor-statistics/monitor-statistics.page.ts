@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -43,23 +43,24 @@ export type StatisticsLink = 'MonitorSensorDetail' | 'MonitorSensorHistory' | 'M
   selector: 'page-monitor-statistics',
   templateUrl: './monitor-statistics.page.html',
   styleUrl: './monitor-statistics.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
 })
 export class MonitorStatisticsPage implements OnDestroy {
   private readonly monitorService = inject(MonitorService);
   private readonly nav = inject(AppNav);
 
-  @ViewChild('chartCanvas') private chartCanvas?: ElementRef<HTMLCanvasElement>;
+  private readonly chartCanvas = viewChild<ElementRef<HTMLCanvasElement>>('chartCanvas');
 
   protected readonly sensorId: string;
   protected readonly unitNickNameEn: string | undefined;
   /** When the refresh was sent whose live answer is on show; blank until one arrived. */
-  protected refreshTime = '';
-  protected liveData: LiveRecord | null = null;
-  protected historyData: SensorValueRow[] = [];
-  protected canvasShow = true;
+  protected readonly refreshTime = signal('');
+  protected readonly liveData = signal<LiveRecord | null>(null);
+  protected readonly historyData = signal<SensorValueRow[]>([]);
+  protected readonly canvasShow = signal(true);
   protected readonly chartText = chartText;
-  protected alarmData: AlarmPanel = { ...UNKNOWN_ALARMS };
+  protected readonly alarmData = signal<AlarmPanel>({ ...UNKNOWN_ALARMS });
 
   private timer: ReturnType<typeof setInterval> | undefined;
   private chart: Chart<'line'> | undefined;
@@ -110,8 +111,8 @@ export class MonitorStatisticsPage implements OnDestroy {
       const record = liveRecordFrom(res.data, sentAt);
       if (!record) return;
       this.shownRefresh = refresh;
-      this.refreshTime = sentAt;
-      this.liveData = record;
+      this.refreshTime.set(sentAt);
+      this.liveData.set(record);
     });
     this.getHistoryData(sensorId);
     this.getAlarmData(sensorId);
@@ -122,11 +123,11 @@ export class MonitorStatisticsPage implements OnDestroy {
       if (this.destroyed) return;
       const series = historySeries(res.data);
       if (!series) {
-        this.canvasShow = false;
+        this.canvasShow.set(false);
         return;
       }
-      this.historyData = (records(firstRecord(res.data)?.['dataList']) ?? []) as SensorValueRow[];
-      this.canvasShow = true;
+      this.historyData.set((records(firstRecord(res.data)?.['dataList']) ?? []) as SensorValueRow[]);
+      this.canvasShow.set(true);
       this.drawHistory(series.labels, series.values);
     });
   }
@@ -134,7 +135,7 @@ export class MonitorStatisticsPage implements OnDestroy {
   /** Draws the latest answer alone: the chart's data is replaced, never added to. */
   drawHistory(labels: string[], values: (number | null)[]): void {
     this.series = { labels, values };
-    const canvas = this.chartCanvas?.nativeElement;
+    const canvas = this.chartCanvas()?.nativeElement;
     if (!this.viewReady || this.destroyed || !canvas) return;
     const config = historyChartConfig(labels, values);
     if (this.chart) {
@@ -151,13 +152,13 @@ export class MonitorStatisticsPage implements OnDestroy {
       .subscribe((res) => {
         if (this.destroyed) return;
         const panel = alarmPanelFrom(res.data);
-        if (panel) this.alarmData = panel;
+        if (panel) this.alarmData.set(panel);
       });
   }
 
   protected goPage(link: StatisticsLink): void {
     if (link === 'MonitorSensorDetail') {
-      void this.nav.push('monitor-sensor-detail', { liveData: this.liveData ?? undefined, sensorId: this.sensorId });
+      void this.nav.push('monitor-sensor-detail', { liveData: this.liveData() ?? undefined, sensorId: this.sensorId });
     } else if (link === 'MonitorSensorHistory') {
       void this.nav.push('monitor-sensor-history', { sensorId: this.sensorId });
     } else {

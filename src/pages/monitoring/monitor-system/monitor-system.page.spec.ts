@@ -38,7 +38,26 @@ function setup() {
     ],
   });
   const page = TestBed.runInInjectionContext(() => new MonitorSystemPage());
-  return { page, view: page as unknown as View, sent, pushed };
+  // The template's reads, as plain values.
+  const state = page as unknown as {
+    groups(): SensorGroup[];
+    noData(): boolean;
+    arrowActive(): number;
+  } & Pick<View, 'toggleGroup' | 'goPage'>;
+  const view: View = {
+    get groups() {
+      return state.groups();
+    },
+    get noData() {
+      return state.noData();
+    },
+    get arrowActive() {
+      return state.arrowActive();
+    },
+    toggleGroup: (group, index) => state.toggleGroup(group, index),
+    goPage: (...args) => state.goPage(...args),
+  };
+  return { page, view, sent, pushed };
 }
 
 const open = (view: View) => view.groups.map((g) => (g.show && g.showInfo ? 'open' : g.show || g.showInfo ? '?' : '-'));

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -36,6 +36,7 @@ const asList = <T>(value: unknown): T[] => (records(value) ?? []) as T[];
   selector: 'page-monitor-system',
   templateUrl: './monitor-system.page.html',
   styleUrl: './monitor-system.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TextPipe],
 })
 export class MonitorSystemPage {
@@ -44,37 +45,39 @@ export class MonitorSystemPage {
 
   protected readonly title: string;
   private readonly unitIds = readDutyUnits();
-  protected groups: SensorGroup[] = [];
-  protected noData = false;
-  protected arrowActive = -1;
+  protected readonly groups = signal<readonly SensorGroup[]>([]);
+  protected readonly noData = signal(false);
+  protected readonly arrowActive = signal(-1);
 
   constructor() {
     const monitorType = this.nav.params('monitor-system')?.monitorType;
     this.title = typeof monitorType?.name === 'string' ? monitorType.name : '';
     const id = Number(monitorType?.id);
     this.monitorService.getCategoryList(id).subscribe((res) => {
-      this.groups = asList<SensorType>(res.data).map((type) => ({
+      const groups = asList<SensorType>(res.data).map((type) => ({
         ...type,
         show: false,
         showInfo: false,
         sensorIds: [],
       }));
-      this.noData = this.groups.length === 0;
+      this.groups.set(groups);
+      this.noData.set(groups.length === 0);
     });
   }
 
   ionViewWillEnter(): void {
-    for (const group of this.groups) {
+    for (const group of this.groups()) {
       if (group.showInfo) this.listShow(group);
     }
   }
 
   protected toggleGroup(group: SensorGroup, index: number): void {
-    this.arrowActive = group.show ? -1 : index;
-    this.groups.forEach((g, k) => {
-      g.show = k === index && !g.show;
-      g.showInfo = k === index && !g.showInfo;
-    });
+    // The group as it stands now: the caller may hold the one it was given earlier.
+    const wasOpen = this.groups()[index]?.show === true;
+    this.arrowActive.set(wasOpen ? -1 : index);
+    this.groups.update((groups) =>
+      groups.map((g, k) => ({ ...g, show: k === index && !g.show, showInfo: k === index && !g.showInfo })),
+    );
     this.listShow(group);
   }
 
@@ -86,9 +89,7 @@ export class MonitorSystemPage {
         status: sensorStatus(s.value),
       }));
       // Stored by type id, not by position: the list may have been answered anew meanwhile.
-      for (const g of this.groups) {
-        if (g.id === typeId) g.sensorIds = sensors;
-      }
+      this.groups.update((groups) => groups.map((g) => (g.id === typeId ? { ...g, sensorIds: sensors } : g)));
     });
   }
 
