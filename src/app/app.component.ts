@@ -1,4 +1,4 @@
-import { Component, NgZone, ViewChild, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -16,11 +16,12 @@ import { chooseFirstScreen } from './startup';
 
 /** The tab shell as the back handler sees it. */
 interface TabShell {
-  tabs?: { outlet?: IonRouterOutlet };
+  tabs?: () => { outlet?: IonRouterOutlet } | undefined;
 }
 
 @Component({
   selector: 'app-root',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonApp, IonRouterOutlet],
   template: `<ion-app><ion-router-outlet [swipeGesture]="rootSwipe()"></ion-router-outlet></ion-app>`,
 })
@@ -28,14 +29,13 @@ export class MyApp {
   private readonly router = inject(Router);
   private readonly appNav = inject(AppNav);
   private readonly platform = inject(Platform);
-  private readonly zone = inject(NgZone);
   private readonly nativeService = inject(NativeService);
   private readonly userService = inject(UserService);
   private readonly session = inject(SessionService);
 
   rootPage: RootScreen = 'login';
   backButtonPressedOnceToExit = false;
-  @ViewChild(IonRouterOutlet, { static: true }) nav!: IonRouterOutlet;
+  private readonly outlet = viewChild.required(IonRouterOutlet);
 
   /**
    * The edge swipe of the root stack, off while the tab shell is on it: only logout
@@ -83,7 +83,7 @@ export class MyApp {
 
   registerBackButtonAction(): void {
     this.platform.backButton.subscribeWithPriority(101, () => {
-      this.zone.run(() => this.onBackButton());
+      this.onBackButton();
     });
   }
 
@@ -98,14 +98,15 @@ export class MyApp {
   }
 
   private onBackButton(): void {
-    const top = this.nav.isActivated ? (this.nav.component as TabShell) : undefined;
-    const tabOutlet = top?.tabs?.outlet;
+    const nav = this.outlet();
+    const top = nav.isActivated ? (nav.component as TabShell) : undefined;
+    const tabOutlet = top?.tabs?.()?.outlet;
     const decision = decideBack({
       topIsTabs: tabOutlet !== undefined,
-      rootCanGoBack: this.nav.canGoBack(),
+      rootCanGoBack: nav.canGoBack(),
       tabCanGoBack: tabOutlet?.canGoBack() ?? false,
     });
-    if (decision === 'pop-root') void this.nav.pop();
+    if (decision === 'pop-root') void nav.pop();
     else if (decision === 'pop-tab') void tabOutlet?.pop();
     else this.showExit();
   }

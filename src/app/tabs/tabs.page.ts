@@ -1,4 +1,5 @@
-import { Component, ViewChild, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationStart, Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -20,10 +21,11 @@ export function isPushedOnTab(url: string): boolean {
   imports: [AppTabsContainer, IonTabBar, IonTabButton, IonIcon, IonLabel],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsPage {
   /** The tab container, through which the back handler reaches the selected tab's stack. */
-  @ViewChild('mainTabs', { static: true }) tabs!: AppTabsContainer;
+  readonly tabs = viewChild.required<AppTabsContainer>('mainTabs');
 
   readonly tab1Root = 'home';
   readonly tab2Root = 'warning';
@@ -36,7 +38,8 @@ export class TabsPage {
     addIcons({ home, warning, person });
     const router = inject(Router);
     this.tabBarHidden.set(isPushedOnTab(router.url));
-    router.events.subscribe((event) => {
+    // Ends with the shell: every logout makes a new one.
+    router.events.pipe(takeUntilDestroyed()).subscribe((event) => {
       if (event instanceof NavigationStart && event.url.startsWith('/tabs')) {
         this.tabBarHidden.set(isPushedOnTab(event.url));
       }
