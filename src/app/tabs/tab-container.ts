@@ -11,7 +11,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
  */
 @Component({
   selector: 'app-tabs',
-  changeDetection: ChangeDetectionStrategy.Default,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonRouterOutlet],
   template: `
     <div class="tabs-inner" #tabsInner>

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 
 import { isRecord, text } from '../../core/server-values';
 
@@ -29,6 +29,7 @@ export function cellText(record: unknown, member: string): string {
  */
 @Component({
   selector: 'list-view',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [NgTemplateOutlet],
   templateUrl: './list-view.component.html',
   styleUrl: './list-view.component.scss',

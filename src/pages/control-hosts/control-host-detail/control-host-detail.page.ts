@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -30,6 +30,7 @@ const IMG = 'assets/imgs/monitor-system/';
  */
 @Component({
   selector: 'page-control-host-detail',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './control-host-detail.page.html',
   styleUrl: './control-host-detail.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TextPipe],

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -17,6 +17,7 @@ import { FIRE_HOST_RULES } from '../fire-host-rows';
 /** The fire hosts of the user's units, page by page; no other screen links here. */
 @Component({
   selector: 'page-control-host-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './control-host-list.page.html',
   styleUrl: './control-host-list.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, ...ComponentsModule, TextPipe],

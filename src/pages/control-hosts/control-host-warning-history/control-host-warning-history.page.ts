@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -17,6 +17,7 @@ import { FIRE_HOST_RULES, withAlarmDate } from '../fire-host-rows';
 /** The alarm history of one point; asks by the point and its unit code, not by units. */
 @Component({
   selector: 'page-control-host-warning-history',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './control-host-warning-history.page.html',
   styleUrl: './control-host-warning-history.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, ...ComponentsModule],

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -18,6 +18,7 @@ import { FIRE_HOST_RULES, withAlarmDate } from '../fire-host-rows';
 /** The live point alarms of one fire host; the navigation data is the bare host id. */
 @Component({
   selector: 'page-control-host-warning',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './control-host-warning.page.html',
   styleUrl: './control-host-warning.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, ...ComponentsModule],

@@ -1,4 +1,5 @@
 import {
+  ChangeDetectionStrategy,
   Component,
   DestroyRef,
   ElementRef,
@@ -51,6 +52,7 @@ export const BANNERS: readonly string[] = [
  */
 @Component({
   selector: 'page-home',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   encapsulation: ViewEncapsulation.None,

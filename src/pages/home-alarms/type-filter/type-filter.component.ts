@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFabList } from '@ionic/angular/ion-fab-list';
@@ -18,6 +18,7 @@ export type WarnTypeChoice = '' | number;
  */
 @Component({
   selector: 'type-filter',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonFab, IonFabButton, IonFabList, IonIcon],
   template: `
     <ion-fab vertical="top" horizontal="end" class="type-filter">

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -28,6 +28,7 @@ export const HISTORY_FORM_STYLE: readonly FormLine[] = [
  */
 @Component({
   selector: 'page-warning-history',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './warning-history.page.html',
   styleUrl: './warning-history.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, ...ComponentsModule, TypeFilterComponent],
@@ -37,7 +38,7 @@ export class WarningHistoryPage {
   private readonly globalData = inject(GlobalData);
 
   readonly navParam: WarningHistoryParams;
-  warnType: '' | number = '';
+  readonly warnType = signal<'' | number>('');
   readonly sizeAtOnePage = 10;
   readonly list = new PagedList<DeviceAlarmRow>({
     fetch: (page) =>
@@ -46,7 +47,7 @@ export class WarningHistoryPage {
         unitNickNameEn: this.navParam.unitNickNameEn,
         currentPage: page,
         sizeAtOnePage: this.sizeAtOnePage,
-        warnTypeId: this.warnType,
+        warnTypeId: this.warnType(),
       }),
     prepare: (record) => deriveHistoryFields(record as DeviceAlarmRow),
     rules: DEVICE_HISTORY_RULES,
@@ -80,7 +81,7 @@ export class WarningHistoryPage {
 
   /** Reloads page 1 with the chosen type. */
   filter(type: '' | number): void {
-    this.warnType = type;
+    this.warnType.set(type);
     this.getListWarningInfo(1);
   }
 }

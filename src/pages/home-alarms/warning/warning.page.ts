@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -29,6 +29,7 @@ import {
  */
 @Component({
   selector: 'page-warning',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './warning.page.html',
   styleUrl: './warning.page.scss',
   imports: [IonHeader, IonToolbar, IonTitle, ...ComponentsModule, TypeFilterComponent, TextPipe],
@@ -40,7 +41,7 @@ export class WarningPage {
   private shownOnce = false;
 
   readonly unitIds = readDutyUnits();
-  warnTypeId: '' | number = '';
+  readonly warnTypeId = signal<'' | number>('');
   readonly title = '告警';
   readonly sizeAtOnePage = 20;
   readonly list = new PagedList<WarningRow>({
@@ -48,7 +49,7 @@ export class WarningPage {
       hasUnits(this.unitIds)
         ? this.warningService.findLiveSensorWarnList({
             unitIds: this.unitIds,
-            warnTypeId: this.warnTypeId,
+            warnTypeId: this.warnTypeId(),
             sizeAtOnePage: this.sizeAtOnePage,
             currentPage: page,
           })
@@ -79,7 +80,7 @@ export class WarningPage {
 
   /** Reloads page 1 with the chosen type. */
   filter(type: '' | number): void {
-    this.warnTypeId = type;
+    this.warnTypeId.set(type);
     this.init(1);
   }
 

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { NativeService } from '../../../core/native.service';
@@ -17,6 +17,7 @@ export function displayName(realName: unknown): string {
  */
 @Component({
   selector: 'page-account',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './account.page.html',
   styleUrl: './account.page.scss',
   imports: [IonContent],

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -20,6 +20,7 @@ import { initialAddress, portToSave } from './domain-rules';
  */
 @Component({
   selector: 'page-domain',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './domain.page.html',
   styleUrl: './domain.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ReactiveFormsModule],
