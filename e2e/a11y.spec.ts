@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test';
 
 import { expectAxeClean, focused } from './a11y';
-import { type Demo, expect, loginQuick, navigateInApp, openApp, test } from './fixtures';
+import { type Demo, backButton, expect, loginQuick, navigateInApp, openApp, test } from './fixtures';
 
 /**
  * Every screen: its own document title, the focus on its title once it is shown,
@@ -18,7 +18,7 @@ async function arrived(page: Page, screen: string, title: string, documentTitle 
 }
 
 async function back(page: Page, screen: string) {
-  await page.locator(`${screen} ion-back-button`).click();
+  await backButton(page, screen).click();
 }
 
 test('first-start address screen and login screen', async ({ page, demo }) => {

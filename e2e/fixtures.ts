@@ -239,6 +239,11 @@ export async function holdAnswers(page: Page, match: (url: URL) => boolean): Pro
   };
 }
 
+/** The back button in a screen's title bar. */
+export function backButton(page: Page, screen: string) {
+  return page.locator(`${screen} ion-back-button`);
+}
+
 /** A button of the tab bar, by its label. */
 export function tabButton(page: Page, label: string) {
   return page.locator('ion-tab-button', { hasText: label });

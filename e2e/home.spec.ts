@@ -1,11 +1,10 @@
 import { type Page } from '@playwright/test';
 
-import { expect, loginQuick, tabButton, test } from './fixtures';
+import { backButton, expect, loginQuick, tabButton, test } from './fixtures';
 
 const home = (page: Page) => page.locator('page-home');
 const hostRow = (page: Page) => home(page).locator('.home-host');
 const figure = (page: Page, kind: 'warn' | 'trouble') => hostRow(page).locator(`.home-figure.${kind}`);
-const backButton = (page: Page, screen: string) => page.locator(`${screen} ion-back-button`);
 
 test('dashboard: counts of the user units, figures open the detail list and the row the overview', async ({
   page,

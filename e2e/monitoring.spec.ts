@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { type Demo, alertBox, expect, loginQuick, settledRequests, test } from './fixtures';
+import { type Demo, alertBox, backButton, expect, loginQuick, settledRequests, test } from './fixtures';
 
 /** Logs in and taps a sensor system row of the dashboard. */
 async function openSystem(page: Page, demo: Demo, label: '电气火灾' | '喷淋系统' | '消防栓系统') {
@@ -14,7 +14,7 @@ const group = (page: Page, name: string) =>
   system(page).locator('.group', { has: page.locator('.type-name', { hasText: new RegExp(`^${name}$`) }) });
 const sensorLine = (page: Page, sensorId: string) => system(page).locator('.sensor', { hasText: sensorId });
 const statistics = (page: Page) => page.locator('page-monitor-statistics');
-const back = (page: Page, screen: string) => page.locator(`${screen} ion-back-button`).tap();
+const back = (page: Page, screen: string) => backButton(page, screen).tap();
 
 /** Opens a type's group and a sensor in it. */
 async function openSensor(page: Page, typeName: string, sensorId: string) {
