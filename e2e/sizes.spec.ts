@@ -1,6 +1,7 @@
 import { type Locator, type Page } from '@playwright/test';
 
 import { expect, loginQuick, openApp, test } from './fixtures';
+import { installShell, openShellApp } from './shell-fixture';
 
 /**
  * The toolkit's overlays and controls, measured on a 375 px screen (layout unit 50 px).
@@ -90,6 +91,33 @@ test('dashboard toast: 15 px text in a box of one line', async ({ page, demo }) 
   const container = await measure(toast.locator('.toast-container'));
   expect(container.height).toBeLessThanOrEqual(60);
   expect(container.width).toBeLessThanOrEqual(355);
+});
+
+test('the exit prompt "再按一次退出" in the device shell: the same 15 px one-line toast, at the bottom', async ({
+  page,
+  demo,
+}) => {
+  const native = await installShell(page, demo);
+  await openShellApp(page, { domainInfo: demo.domainInfo });
+  await expect(page.locator('page-login')).toBeVisible();
+  await expect.poll(() => native.listens('App', 'backButton')).toBe(true);
+  await native.pressBack();
+  const toast = page.locator('ion-toast.app-toast');
+  const message = toast.locator('.toast-message');
+  await expect(message).toHaveText('再按一次退出');
+  const text = await measure(message);
+  expectNear(text.fontSize, 15, 'toast text');
+  expect(text.height).toBeLessThanOrEqual(24);
+  const container = toast.locator('.toast-container');
+  await expect.poll(async () => (await measure(container)).height).toBeLessThanOrEqual(60);
+  // It slides up from below the screen: at rest, its foot is near the bottom edge.
+  const gap = () => container.evaluate((el) => Math.round(innerHeight - el.getBoundingClientRect().bottom));
+  await expect
+    .poll(async () => {
+      const g = await gap();
+      return g >= 0 && g < 100;
+    })
+    .toBe(true);
 });
 
 test.describe(() => {
