@@ -14,6 +14,7 @@ interface AlertOptions {
   subHeader?: string;
   message?: string;
   buttons: Button[];
+  inputs?: unknown[];
   backdropDismiss?: boolean;
 }
 
@@ -21,7 +22,17 @@ function setup() {
   const alerts: AlertOptions[] = [];
   const toasts: unknown[] = [];
   const loadings: { dismissed: boolean; presented: boolean; removed: boolean; options: unknown }[] = [];
-  const overlay = () => ({ present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) });
+  /**
+   * Overlays made, each with `closeOutside` to close it without a button, as a tap
+   * outside does; it gives the close, which settles after the service has seen it.
+   */
+  const made: { closeOutside(): Promise<unknown> }[] = [];
+  const overlay = () => {
+    let closed: (value: unknown) => void = () => undefined;
+    const didDismiss = new Promise((resolve) => (closed = resolve));
+    made.push({ closeOutside: () => (closed({ role: 'backdrop' }), didDismiss) });
+    return { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true), onDidDismiss: () => didDismiss };
+  };
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
@@ -46,7 +57,7 @@ function setup() {
       },
     ],
   });
-  return { native: TestBed.inject(NativeService), alerts, toasts, loadings };
+  return { native: TestBed.inject(NativeService), alerts, toasts, loadings, made };
 }
 
 /** Waits until the alert asked for last is made and stands in the slot (or the slot was freed). */
@@ -64,6 +75,8 @@ describe('NativeService alerts', () => {
     expect(alerts.map((a) => a.header)).toEqual(['first']);
     expect(alerts[0].buttons.map((b) => b.text)).toEqual(['确定']);
     expect(alerts[0].backdropDismiss).toBe(false);
+    // No fields given at all: the toolkit breaks on an explicit undefined list.
+    expect(alerts[0]).not.toHaveProperty('inputs');
     tap(alerts[0], '确定');
     native.alert('third');
     await alertMade(native);
@@ -94,6 +107,44 @@ describe('NativeService alerts', () => {
     await alertMade(native);
     tap(alerts[1], '确定');
     expect(action).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens a dialog with a text field under the same rule, closed by 取消, the action or a tap outside', async () => {
+    const { native, alerts, made } = setup();
+    const action = vi.fn();
+    native.prompt('短信验证码', { name: '请输入手机号', placeholder: '请输入手机号' }, '开启', action);
+    native.alert('a failed request meanwhile');
+    await alertMade(native);
+    expect(alerts).toHaveLength(1);
+    expect(alerts[0]).toMatchObject({
+      header: '短信验证码',
+      inputs: [{ name: '请输入手机号', placeholder: '请输入手机号', type: 'text' }],
+      backdropDismiss: true,
+    });
+    expect(alerts[0].buttons.map((b) => b.text)).toEqual(['取消', '开启']);
+
+    // Closed by a tap outside: nothing runs, and the next alert shows.
+    await made[0].closeOutside();
+    expect(native.alertCount).toBeNull();
+    expect(action).not.toHaveBeenCalled();
+    native.prompt('短信验证码', { name: 'f', placeholder: 'f' }, '关闭', action);
+    await alertMade(native);
+    tap(alerts[1], '关闭');
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(native.alertCount).toBeNull();
+  });
+
+  it('lets the late close of an alert free only its own slot', async () => {
+    const { native, alerts, made } = setup();
+    native.alert('first');
+    await alertMade(native);
+    tap(alerts[0], '确定');
+    native.alert('second');
+    await alertMade(native);
+    await made[0].closeOutside();
+    native.alert('third');
+    await alertMade(native);
+    expect(alerts.map((a) => a.header)).toEqual(['first', 'second']);
   });
 
   it('shows texts as plain text, "<br/>" as a line break, empty texts not at all', async () => {

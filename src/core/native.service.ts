@@ -4,7 +4,7 @@ import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 
 /** Whatever stands in the one-alert slot: the open alert, or a marker while it is made. */
-type AlertSlot = { dismiss(): Promise<boolean> } | 'opening';
+type AlertSlot = { dismiss(): Promise<boolean>; onDidDismiss(): Promise<unknown> } | 'opening';
 type LoadingSlot = { dismiss(): Promise<boolean> } | 'opening';
 
 /** The mark that breaks a line inside alert texts. */
@@ -56,6 +56,24 @@ export class NativeService {
     ]);
   }
 
+  /**
+   * Modal dialog with one text field and the buttons "取消" and `actionText`; a tap
+   * outside closes it as "取消" does. The action runs on its button, once per tap,
+   * and what was typed is not handed on.
+   */
+  prompt(title: string, field: { name: string; placeholder: string }, actionText: string, action: () => void): void {
+    this.openAlert(
+      title,
+      '',
+      '',
+      [
+        { text: '取消', role: 'cancel', handler: () => this.release() },
+        { text: actionText, handler: () => this.confirm(action) },
+      ],
+      { inputs: [{ name: field.name, placeholder: field.placeholder, type: 'text' }], backdropDismiss: true },
+    );
+  }
+
   /** Toast without a close button; toasts are not limited to one at a time. */
   showToast(message = '操作完成', duration = 2000, position: 'middle' | 'bottom' | 'top' = 'middle'): void {
     void this.toastCtrl()
@@ -103,6 +121,7 @@ export class NativeService {
     subTitle: string,
     message: string,
     buttons: { text: string; role?: string; handler: () => void }[],
+    options: { inputs?: { name: string; placeholder: string; type: 'text' }[]; backdropDismiss?: boolean } = {},
   ): void {
     if (this.alertCount) return;
     this.alertCount = 'opening';
@@ -112,13 +131,20 @@ export class NativeService {
           header: alertText(title),
           subHeader: alertText(subTitle),
           message: alertText(message),
+          // Only when there are fields: the toolkit takes an explicit undefined for a list.
+          ...(options.inputs ? { inputs: options.inputs } : {}),
           buttons,
-          backdropDismiss: false,
+          backdropDismiss: options.backdropDismiss ?? false,
           cssClass: 'app-alert',
         }),
       )
       .then(async (alert) => {
         this.alertCount = alert;
+        // A dialog closed without a button (a tap outside, the back button) frees the
+        // slot too; one closed by a button freed it already, and another may hold it.
+        void alert.onDidDismiss().then(() => {
+          if (this.alertCount === alert) this.release();
+        });
         await alert.present();
       })
       .catch(() => this.release());
