@@ -1,15 +1,17 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
 
 import { MonitorService } from '../../../core/monitor.service';
+import { NativeService } from '../../../core/native.service';
 import { AppNav } from '../../../core/nav.service';
 import { FakeRequests } from '../../../testing/fake-requests';
 import { FireEquipmentControlPage, POLL_MS } from './fire-equipment-control.page';
 
+/** A confirmation dialog as the page asked the one-alert service for it. */
 interface Dialog {
-  header?: string;
-  inputs?: { name: string; placeholder: string }[];
-  buttons: { text: string; role?: string; handler?: () => unknown }[];
+  title: string;
+  field: { name: string; placeholder: string };
+  actionText: string;
+  action: () => void;
 }
 
 /** The page's bound state, as the template reads it. */
@@ -40,12 +42,10 @@ function setup(params: Record<string, unknown>) {
         },
       },
       {
-        provide: AlertController,
+        provide: NativeService,
         useValue: {
-          create: async (options: Dialog) => {
-            dialogs.push(options);
-            return { present: async () => undefined };
-          },
+          prompt: (title: string, field: Dialog['field'], actionText: string, action: () => void) =>
+            dialogs.push({ title, field, actionText, action }),
         },
       },
     ],
@@ -84,11 +84,10 @@ function setup(params: Record<string, unknown>) {
 }
 
 /** Taps the dialog's action button `times` times. */
-async function confirm(dialogs: Dialog[], times = 1): Promise<void> {
-  await vi.waitFor(() => expect(dialogs).not.toHaveLength(0));
+function confirm(dialogs: Dialog[], times = 1): void {
+  expect(dialogs).not.toHaveLength(0);
   const dialog = dialogs.at(-1)!;
-  const action = dialog.buttons.find((b) => b.role !== 'cancel')!;
-  for (let i = 0; i < times; i++) action.handler?.();
+  for (let i = 0; i < times; i++) dialog.action();
 }
 
 const terminal = { sensorId: 'hzsz试水终端01', status: '关闭', isShowContent: true, rtuId: '0003e46a' };
@@ -119,9 +118,12 @@ describe('FireEquipmentControlPage', () => {
     const { view, sent, dialogs } = setup(terminal);
     view.selectSensor(3);
     view.oprateEquipment(2);
-    await confirm(dialogs, 2);
-    expect(dialogs[0].header).toBe('短信验证码');
-    expect(dialogs[0].inputs).toEqual([{ name: '请输入手机号', placeholder: '请输入手机号', type: 'text' }]);
+    confirm(dialogs, 2);
+    expect(dialogs[0]).toMatchObject({
+      title: '短信验证码',
+      field: { name: '请输入手机号', placeholder: '请输入手机号' },
+      actionText: '开启',
+    });
     const commands = sent.filter((s) => s.op === 'command');
     expect(commands.map((c) => c.args)).toEqual([['0003e46a', '1', '1']]);
     // Nothing changes before the answer.
@@ -148,26 +150,26 @@ describe('FireEquipmentControlPage', () => {
     view.selectSensor(3);
     view.selectSensor(1);
     view.oprateEquipment(2);
-    await confirm(dialogs);
+    confirm(dialogs);
     expect(sent.filter((s) => s.op === 'command')).toEqual([]);
     expect(view.openButton.disable).toBe(false);
   });
 
-  it('cancelling the dialog sends nothing', async () => {
-    const { view, sent, dialogs } = setup(terminal);
+  it('asks for the close command with its own name, and sends nothing until confirmed', () => {
+    const { view, sent, dialogs } = setup({ ...terminal, status: '开启' });
     view.selectSensor(3);
-    view.oprateEquipment(2);
-    await vi.waitFor(() => expect(dialogs).toHaveLength(1));
-    expect(dialogs[0].buttons[0]).toMatchObject({ text: '取消', role: 'cancel' });
-    expect(dialogs[0].buttons[0].handler).toBeUndefined();
+    view.oprateEquipment(1);
+    expect(dialogs.map((d) => d.actionText)).toEqual(['关闭']);
     expect(sent.filter((s) => s.op === 'command')).toEqual([]);
+    confirm(dialogs);
+    expect(sent.filter((s) => s.op === 'command').map((c) => c.args)).toEqual([['0003e46a', '1', '0']]);
   });
 
   it.each([[{ code: 3 }], [{}], [null]])('claims nothing for the answer %j', async (res) => {
     const { view, sent, dialogs } = setup(terminal);
     view.selectSensor(3);
     view.oprateEquipment(2);
-    await confirm(dialogs);
+    confirm(dialogs);
     sent.find((s) => s.op === 'command')!.answer(res);
     expect(view.status).toBe('关闭');
     expect(view.openButton.disable).toBe(false);

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,6 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { MonitorService } from '../../../core/monitor.service';
+import { NativeService } from '../../../core/native.service';
 import { AppNav } from '../../../core/nav.service';
 import { ButtonCountdown } from './countdown';
 import {
@@ -43,7 +43,7 @@ export const POLL_MS = 10000;
 })
 export class FireEquipmentControlPage implements OnDestroy {
   private readonly monitorService = inject(MonitorService);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly nativeService = inject(NativeService);
 
   protected readonly sensorId: string;
   protected readonly isShowContent: boolean;
@@ -144,7 +144,7 @@ export class FireEquipmentControlPage implements OnDestroy {
     const command = commandFor(button);
     this.buttonName = command.buttonName;
     this.statusOrder = command.statusOrder;
-    void this.showConfirm(command.buttonName, command.statusOrder);
+    this.showConfirm(command.buttonName, command.statusOrder);
   }
 
   /** Starts the lockout countdown of one button. */
@@ -152,28 +152,19 @@ export class FireEquipmentControlPage implements OnDestroy {
     (button === 'close' ? this.closeCountdown : this.openCountdown).start();
   }
 
-  private async showConfirm(buttonName: string, statusOrder: '0' | '1'): Promise<void> {
+  /**
+   * The confirmation dialog, under the app's one-alert rule: while another alert is
+   * open it is not shown, and no alert stacks on top of it while it is.
+   */
+  private showConfirm(buttonName: string, statusOrder: '0' | '1'): void {
     // One send per confirmation, however often the action button is tapped before
     // the dialog has gone.
     let confirmed = false;
-    const dialog = await this.alertCtrl.create({
-      header: '短信验证码',
-      cssClass: 'app-alert',
-      inputs: [{ name: '请输入手机号', placeholder: '请输入手机号', type: 'text' }],
-      buttons: [
-        { text: '取消', role: 'cancel' },
-        {
-          text: buttonName,
-          handler: () => {
-            if (confirmed) return;
-            confirmed = true;
-            this.sendCommand(statusOrder);
-          },
-        },
-      ],
+    this.nativeService.prompt('短信验证码', { name: '请输入手机号', placeholder: '请输入手机号' }, buttonName, () => {
+      if (confirmed) return;
+      confirmed = true;
+      this.sendCommand(statusOrder);
     });
-    if (this.destroyed) return;
-    await dialog.present();
   }
 
   private sendCommand(statusOrder: '0' | '1'): void {
