@@ -3,6 +3,8 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  Injector,
+  afterNextRender,
   effect,
   inject,
   input,
@@ -49,6 +51,7 @@ export class ScrollComponent implements AfterViewInit, ListView {
   private readonly noMoreState = signal(false);
   private lastFailure: PageFailure | null = null;
   private scrollEl: HTMLElement | undefined;
+  private readonly injector = inject(Injector);
 
   constructor() {
     defineIonContent();
@@ -91,7 +94,13 @@ export class ScrollComponent implements AfterViewInit, ListView {
    */
   scrollToTop(duration = 0): Promise<void> {
     if (duration === 0 && this.scrollEl) {
-      this.scrollEl.scrollTop = 0;
+      const el = this.scrollEl;
+      if (el.scrollTop === 0) return Promise.resolve();
+      el.scrollTop = 0;
+      // The scroll this sends must be judged against the rows that replace the old
+      // ones (load-on-scroll asks on when they no longer reach the end of the
+      // screen), but it may come before they are laid out: judge it again then.
+      afterNextRender(() => el.dispatchEvent(new Event('scroll')), { injector: this.injector });
       return Promise.resolve();
     }
     return this.host.scrollToTop?.(duration) ?? Promise.resolve();
