@@ -144,6 +144,31 @@ test('fire equipment control: the terminal says its state and whether it is chos
   await expectAxeClean(page);
 });
 
+test('the toast and the loading indicator over the dashboard and the detail list', async ({ page, demo }) => {
+  await demo.fault({
+    op: 'getPendingBizByCategory.do',
+    body: { code: 0, data: { fireHost: { warningCount: 0, troubleCount: 0 } } },
+  });
+  await loginQuick(page, demo);
+  await page.locator('page-home .home-host .home-name').click();
+  await expect(page.locator('ion-toast .toast-message')).toHaveText('暂无异常');
+  await expectAxeClean(page);
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 15_000 });
+
+  // The list's answer waits until the indicator has been checked; the demo server gives it.
+  let release = () => {};
+  const checked = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/getPendingBizDetailByDigital.do*', async (route) => {
+    await checked;
+    await route.continue();
+  });
+  await page.locator('page-home .home-figure.trouble').click();
+  await expect(page.locator('ion-loading .loading-wrapper')).toBeVisible();
+  await expectAxeClean(page);
+  release();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+});
+
 test('fire hosts, their point alarms and a point history', async ({ page, demo }) => {
   await loginQuick(page, demo);
   await navigateInApp(page, '/tabs/home/control-host-list');

@@ -181,7 +181,7 @@ describe('NativeService toasts and loading', () => {
       showBackdrop: false,
       keyboardClose: false,
       cssClass: expect.arrayContaining(['app-loading', 'ion-disable-focus-trap']),
-      htmlAttributes: { role: 'status', 'aria-modal': 'false' },
+      htmlAttributes: { role: 'status', 'aria-modal': null },
     });
   });
 

@@ -92,7 +92,8 @@ export class NativeService {
         cssClass: ['app-loading', 'ion-disable-focus-trap'],
         showBackdrop: false,
         keyboardClose: false,
-        htmlAttributes: { role: 'status', 'aria-modal': 'false' },
+        // A status takes no aria-modal at all (not even "false"); null drops the toolkit's own.
+        htmlAttributes: { role: 'status', 'aria-modal': null },
       });
       if (this.pendingLoading !== ticket) {
         // Hidden before it was made: never presented, so dismiss() would not take it out of the page.
