@@ -3,6 +3,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { MAX_BODY_DEPTH } from './faults';
 import { startDemoServer, type DemoServer } from './index';
 import { client, rawRequest } from './test-helpers';
 
@@ -109,6 +110,35 @@ describe('fault injection', () => {
     const answer = await api.control('POST', 'faults', body);
     expect(answer.status).toBe(400);
     expect((await dashboard()).json.code).toBe(0);
+  });
+
+  /** A fault whose body is `depth` lists, one inside the other, as JSON text. */
+  const nestedFault = (depth: number) =>
+    `{"op":"getPendingBizByCategory.do","body":${'['.repeat(depth)}${']'.repeat(depth)}}`;
+  const postText = (text: string) =>
+    fetch(`${server.url}/__demo/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: text,
+    });
+
+  it.each([[MAX_BODY_DEPTH + 1], [5000], [100_000]])(
+    'refuses a body nested %i deep and installs nothing',
+    async (depth) => {
+      const answer = await postText(nestedFault(depth));
+      expect(answer.status).toBe(400);
+      expect(((await answer.json()) as { msg: string }).msg).toContain(String(MAX_BODY_DEPTH));
+      const installed = await api.control('GET', 'faults');
+      expect([installed.status, installed.json]).toEqual([200, []]);
+      expect((await dashboard()).json.code).toBe(0);
+    },
+  );
+
+  it('takes a body nested as deep as allowed and answers with it', async () => {
+    expect((await postText(nestedFault(MAX_BODY_DEPTH))).status).toBe(200);
+    const answer = await dashboard();
+    expect([answer.status, answer.text]).toEqual([200, '['.repeat(MAX_BODY_DEPTH) + ']'.repeat(MAX_BODY_DEPTH)]);
+    expect((await api.control('GET', 'faults')).status).toBe(200);
   });
 });
 

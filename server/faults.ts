@@ -22,6 +22,25 @@ export type FaultPlan = Omit<Fault, 'op' | 'times'>;
 
 export class FaultError extends Error {}
 
+/**
+ * How deep a fault's body may nest. An answer is written out by a recursive encoder,
+ * which a few thousand levels already exhaust; a body it cannot write is refused
+ * when it is posted, never installed to break the answers later.
+ */
+export const MAX_BODY_DEPTH = 100;
+
+/** Whether a parsed JSON value nests deeper than `limit` (walked without recursion). */
+function nestsDeeper(value: unknown, limit: number): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [item, depth] = stack.pop()!;
+    if (item === null || typeof item !== 'object') continue;
+    if (depth >= limit) return true;
+    for (const member of Object.values(item)) stack.push([member, depth + 1]);
+  }
+  return false;
+}
+
 /** Checks a fault posted to /__demo/faults; `knownOps` are the operation paths. */
 export function parseFault(input: unknown, knownOps: readonly string[]): Fault {
   if (typeof input !== 'object' || input === null || Array.isArray(input))
@@ -41,7 +60,10 @@ export function parseFault(input: unknown, knownOps: readonly string[]): Fault {
     if (typeof o.raw !== 'string') throw new FaultError('"raw" must be a text');
     fault.raw = o.raw;
   }
-  if (o.body !== undefined) fault.body = o.body;
+  if (o.body !== undefined) {
+    if (nestsDeeper(o.body, MAX_BODY_DEPTH)) throw new FaultError(`"body" must nest at most ${MAX_BODY_DEPTH} deep`);
+    fault.body = o.body;
+  }
   if (o.drop !== undefined) {
     if (typeof o.drop !== 'boolean') throw new FaultError('"drop" must be true or false');
     if (o.drop) fault.drop = true;
