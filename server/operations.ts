@@ -97,12 +97,21 @@ function positiveInt(params: URLSearchParams, name: string, fallback: number): n
   return n;
 }
 
-/** The paged answer: `data` is a one-element array holding the page. */
-function paged<T>(params: URLSearchParams, rows: readonly T[], defaultSize = 10): Envelope {
+/**
+ * The paged answer: `data` is a one-element array holding the page. `shape` makes the
+ * answer's row of a stored one; it runs on the page's rows only, so a long list costs
+ * no more to page through than a short one.
+ */
+function paged<T, R = T>(
+  params: URLSearchParams,
+  rows: readonly T[],
+  defaultSize = 10,
+  shape: (row: T) => R = (row) => row as unknown as R,
+): Envelope {
   const currentPage = positiveInt(params, 'currentPage', 1);
   const sizeAtOnePage = positiveInt(params, 'sizeAtOnePage', defaultSize);
   const start = (currentPage - 1) * sizeAtOnePage;
-  const dataList = rows.slice(start, start + sizeAtOnePage);
+  const dataList = rows.slice(start, start + sizeAtOnePage).map(shape);
   return ok([
     {
       dataList,
@@ -253,11 +262,7 @@ export const OPERATIONS: Record<string, Handler> = {
         (type === null || a.warningTypeId === type) &&
         (category === null || a.categoryId === category),
     );
-    return paged(
-      params,
-      rows.map((a) => pickFields(a, ALARM_LIST_FIELDS)),
-      20,
-    );
+    return paged(params, rows, 20, (a) => pickFields(a, ALARM_LIST_FIELDS));
   },
 
   'findHistoryWarnListByDeviceId.do': ({ params, state }) => {
@@ -277,11 +282,7 @@ export const OPERATIONS: Record<string, Handler> = {
       'deviceId',
       'unitNickNameEn',
     ] as const;
-    return paged(
-      params,
-      rows.map((a) => pickFields(a, fields)),
-      10,
-    );
+    return paged(params, rows, 10, (a) => pickFields(a, fields));
   },
 
   'getSensorTypeIdBySensorCategoryId.do': ({ params }) => {
@@ -369,30 +370,28 @@ export const OPERATIONS: Record<string, Handler> = {
   'findFireHostLiveWarnPointLocationList.do': ({ params, state }) => {
     const hostId = required(params, 'hostId');
     const units = unitIdsOf(params);
-    const rows = allAlarms(state)
-      .filter((a) => a.hostId === hostId && units.includes(a.unitId))
-      .map((a) => ({
-        deviceId: a.deviceId,
-        warningTime: a.warningTime,
-        warnReason: a.warnReason,
-        unitNickNameEn: a.unitNickNameEn,
-        warningTypeId: a.warningTypeId,
-      }));
-    return paged(params, rows, 20);
+    const rows = allAlarms(state).filter((a) => a.hostId === hostId && units.includes(a.unitId));
+    return paged(params, rows, 20, (a) => ({
+      deviceId: a.deviceId,
+      warningTime: a.warningTime,
+      warnReason: a.warnReason,
+      unitNickNameEn: a.unitNickNameEn,
+      warningTypeId: a.warningTypeId,
+    }));
   },
 
   'findFireHostHistoryPointLocationWarnList.do': ({ params, state }) => {
     const pointId = required(params, 'fireHostPointLocationId');
     const unitCode = params.get('unitNickNameEn')?.trim() ?? '';
-    const rows = deviceHistory(pointId, allAlarms(state), state.baseTime)
-      .filter((a) => a.categoryId === 1 && (unitCode === '' || a.unitNickNameEn === unitCode))
-      .map((a) => ({
-        deviceId: a.deviceId,
-        warningTime: a.warningTime,
-        warnReason: a.warnReason,
-        warningTypeId: a.warningTypeId,
-      }));
-    return paged(params, rows, 20);
+    const rows = deviceHistory(pointId, allAlarms(state), state.baseTime).filter(
+      (a) => a.categoryId === 1 && (unitCode === '' || a.unitNickNameEn === unitCode),
+    );
+    return paged(params, rows, 20, (a) => ({
+      deviceId: a.deviceId,
+      warningTime: a.warningTime,
+      warnReason: a.warnReason,
+      warningTypeId: a.warningTypeId,
+    }));
   },
 
   getSensorValueByRtuId: ({ params, state, now }) => {
