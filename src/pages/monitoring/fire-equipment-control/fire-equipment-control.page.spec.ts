@@ -1,3 +1,4 @@
+import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { MonitorService } from '../../../core/monitor.service';
@@ -50,7 +51,9 @@ function setup(params: Record<string, unknown>) {
       },
     ],
   });
-  const page = TestBed.runInInjectionContext(() => new FireEquipmentControlPage());
+  // The screen's own injector: destroying it is the screen going away.
+  const screen = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+  const page = runInInjectionContext(screen, () => new FireEquipmentControlPage());
   // The template's reads, as plain values.
   const state = page as unknown as {
     [K in Exclude<keyof View, 'selectSensor' | 'oprateEquipment'>]-?: () => View[K];
@@ -80,7 +83,7 @@ function setup(params: Record<string, unknown>) {
     selectSensor: (n) => state.selectSensor(n),
     oprateEquipment: (n) => state.oprateEquipment(n),
   };
-  return { page, view, sent, dialogs };
+  return { page, view, sent, dialogs, screen };
 }
 
 /** Taps the dialog's action button `times` times. */
@@ -186,7 +189,7 @@ describe('FireEquipmentControlPage', () => {
   });
 
   it('polls every 10 s from will-enter to will-leave, and never after the screen has gone', () => {
-    const { page, view, sent } = setup(terminal);
+    const { page, view, sent, screen } = setup(terminal);
     sent[0].answer({ code: 0, data: { value: 1 } });
     expect([view.waterFollowStatus, view.activeColor]).toEqual(['告警', 'red']);
     page.ionViewWillEnter();
@@ -206,7 +209,7 @@ describe('FireEquipmentControlPage', () => {
     vi.advanceTimersByTime(3 * POLL_MS);
     expect(sent.filter((s) => s.op === 'poll')).toHaveLength(4);
     page.ionViewWillEnter();
-    page.ngOnDestroy();
+    screen.destroy();
     vi.advanceTimersByTime(3 * POLL_MS);
     expect(sent.filter((s) => s.op === 'poll')).toHaveLength(4);
     expect(vi.getTimerCount()).toBe(0);

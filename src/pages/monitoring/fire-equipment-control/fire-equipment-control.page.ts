@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -41,7 +41,7 @@ export const POLL_MS = 10000;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter],
 })
-export class FireEquipmentControlPage implements OnDestroy {
+export class FireEquipmentControlPage {
   private readonly monitorService = inject(MonitorService);
   private readonly nativeService = inject(NativeService);
 
@@ -70,7 +70,7 @@ export class FireEquipmentControlPage implements OnDestroy {
   private readonly openCountdown = new ButtonCountdown('开启');
   protected readonly closeButton = this.closeCountdown.button;
   protected readonly openButton = this.openCountdown.button;
-  private destroyed = false;
+  private readonly destroyRef = inject(DestroyRef);
 
   constructor() {
     const params = inject(AppNav).params('fire-equipment-control') ?? {};
@@ -80,6 +80,12 @@ export class FireEquipmentControlPage implements OnDestroy {
     this.isAlarm = params.isAlarm === true;
     this.isFirePump = params.isFirePump === true;
     this.rtuId = typeof params.rtuId === 'string' ? params.rtuId : undefined;
+    // Every timer (poll, countdowns) ends with the screen.
+    this.destroyRef.onDestroy(() => {
+      this.stopPoll();
+      this.closeCountdown.stop();
+      this.openCountdown.stop();
+    });
     this.equipmentStatus();
     this.getWaterFollowInfoMation();
   }
@@ -91,13 +97,6 @@ export class FireEquipmentControlPage implements OnDestroy {
 
   ionViewWillLeave(): void {
     this.stopPoll();
-  }
-
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    this.stopPoll();
-    this.closeCountdown.stop();
-    this.openCountdown.stop();
   }
 
   /** The polled RTU: a constant, the same whatever sensor the screen was opened for. */
@@ -112,7 +111,7 @@ export class FireEquipmentControlPage implements OnDestroy {
   }
 
   getWaterFollowInfoMation(): void {
-    if (this.destroyed) return;
+    if (this.destroyRef.destroyed) return;
     // The indicator shows what the latest poll said: a poll that failed or carried no
     // value leaves it showing neither state rather than an old one as if it were live.
     this.monitorService.getSensorValueByRtuId(this.waterFollowRtuId).subscribe(
@@ -122,7 +121,7 @@ export class FireEquipmentControlPage implements OnDestroy {
   }
 
   private showWaterFlow(indicator: ReturnType<typeof waterFlowIndicator>): void {
-    if (this.destroyed) return;
+    if (this.destroyRef.destroyed) return;
     this.waterFollowStatus.set(indicator?.text);
     this.activeColor.set(indicator?.color);
   }
@@ -168,9 +167,9 @@ export class FireEquipmentControlPage implements OnDestroy {
   }
 
   private sendCommand(statusOrder: '0' | '1'): void {
-    if (this.isEquipment() !== 3 || this.destroyed) return;
+    if (this.isEquipment() !== 3 || this.destroyRef.destroyed) return;
     this.monitorService.updateSensorValueByRtuId(this.rtuId, '1', statusOrder).subscribe((res) => {
-      if (this.destroyed || res?.code !== 0) return;
+      if (this.destroyRef.destroyed || res?.code !== 0) return;
       const next = afterCommand(statusOrder);
       this.status.set(next.status);
       this.waterEndImg.set(next.image);

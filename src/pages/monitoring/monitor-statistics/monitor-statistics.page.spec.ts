@@ -1,3 +1,4 @@
+import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { MonitorService } from '../../../core/monitor.service';
@@ -36,7 +37,9 @@ function setup() {
       },
     ],
   });
-  const page = TestBed.runInInjectionContext(() => new MonitorStatisticsPage());
+  // The screen's own injector: destroying it is the screen going away.
+  const screen = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+  const page = runInInjectionContext(screen, () => new MonitorStatisticsPage());
   // The template's reads, as plain values.
   const state = page as unknown as { [K in Exclude<keyof View, 'goPage'>]: () => View[K] } & Pick<View, 'goPage'>;
   const view: View = {
@@ -54,7 +57,7 @@ function setup() {
     },
     goPage: (link) => state.goPage(link),
   };
-  return { page, view, sent, pushed };
+  return { page, view, sent, pushed, screen };
 }
 
 describe('MonitorStatisticsPage', () => {
@@ -135,9 +138,9 @@ describe('MonitorStatisticsPage', () => {
   });
 
   it('sends nothing and takes no answer in once the screen has gone', () => {
-    const { page, view, sent } = setup();
+    const { page, view, sent, screen } = setup();
     page.ionViewDidEnter();
-    page.ngOnDestroy();
+    screen.destroy();
     vi.advanceTimersByTime(REFRESH_MS * 5);
     expect(sent).toHaveLength(3);
     expect(vi.getTimerCount()).toBe(0);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -46,7 +46,7 @@ export type StatisticsLink = 'MonitorSensorDetail' | 'MonitorSensorHistory' | 'M
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
 })
-export class MonitorStatisticsPage implements OnDestroy {
+export class MonitorStatisticsPage {
   private readonly monitorService = inject(MonitorService);
   private readonly nav = inject(AppNav);
 
@@ -69,12 +69,17 @@ export class MonitorStatisticsPage implements OnDestroy {
   /** Refreshes sent, and the one whose live answer is on show. */
   private refreshes = 0;
   private shownRefresh = 0;
-  private destroyed = false;
+  private readonly destroyRef = inject(DestroyRef);
 
   constructor() {
     const params = this.nav.params('monitor-statistics');
     this.sensorId = typeof params?.sensorId === 'string' ? params.sensorId : '';
     this.unitNickNameEn = typeof params?.unitNickNameEn === 'string' ? params.unitNickNameEn : undefined;
+    this.destroyRef.onDestroy(() => {
+      this.stopTimer();
+      this.chart?.destroy();
+      this.chart = undefined;
+    });
     this.init(this.sensorId);
   }
 
@@ -89,25 +94,18 @@ export class MonitorStatisticsPage implements OnDestroy {
     this.stopTimer();
   }
 
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    this.stopTimer();
-    this.chart?.destroy();
-    this.chart = undefined;
-  }
-
   /**
    * One refresh: the three requests leave together and each answer fills its own
    * panel. The refresh time moves on only with a live answer, so while the server is
    * down the screen keeps saying how old its values are.
    */
   init(sensorId: string): void {
-    if (this.destroyed) return;
+    if (this.destroyRef.destroyed) return;
     const refresh = ++this.refreshes;
     const sentAt = Utils.dateFormat(Date.now(), 'yyyy-MM-dd HH:mm:ss');
     this.monitorService.getSensorLiveData(sensorId).subscribe((res) => {
       // An answer overtaken by a later refresh's would show older values as newer.
-      if (this.destroyed || refresh < this.shownRefresh) return;
+      if (this.destroyRef.destroyed || refresh < this.shownRefresh) return;
       const record = liveRecordFrom(res.data, sentAt);
       if (!record) return;
       this.shownRefresh = refresh;
@@ -120,7 +118,7 @@ export class MonitorStatisticsPage implements OnDestroy {
 
   getHistoryData(sensorId: string): void {
     this.monitorService.getSensorHistoryDataList({ currentPage: 1, sizeAtOnePage: 4, sensorId }).subscribe((res) => {
-      if (this.destroyed) return;
+      if (this.destroyRef.destroyed) return;
       const series = historySeries(res.data);
       if (!series) {
         this.canvasShow.set(false);
@@ -136,7 +134,7 @@ export class MonitorStatisticsPage implements OnDestroy {
   drawHistory(labels: string[], values: (number | null)[]): void {
     this.series = { labels, values };
     const canvas = this.chartCanvas()?.nativeElement;
-    if (!this.viewReady || this.destroyed || !canvas) return;
+    if (!this.viewReady || this.destroyRef.destroyed || !canvas) return;
     const config = historyChartConfig(labels, values);
     if (this.chart) {
       this.chart.data = config.data;
@@ -150,7 +148,7 @@ export class MonitorStatisticsPage implements OnDestroy {
     this.monitorService
       .getCurrentDayWarnCountBySensorId({ unitNickNameEn: this.unitNickNameEn, deviceId: sensorId })
       .subscribe((res) => {
-        if (this.destroyed) return;
+        if (this.destroyRef.destroyed) return;
         const panel = alarmPanelFrom(res.data);
         if (panel) this.alarmData.set(panel);
       });
