@@ -16,7 +16,9 @@ test('dashboard: counts of the user units, figures open the detail list and the 
   await expect(figure(page, 'warn')).toHaveText('3');
   await expect(figure(page, 'trouble')).toHaveText('5');
   await expect(hostRow(page).locator('.home-normal')).toHaveCount(0);
-  await expect(home(page).locator('.home-system .home-normal')).toHaveCount(3);
+  // The sensor system rows ask nothing, so they claim no normal state either.
+  await expect(home(page).locator('.home-system')).toHaveCount(3);
+  await expect(home(page).locator('.home-system .home-normal')).toHaveCount(0);
 
   await demo.clearRequests();
 
