@@ -164,6 +164,8 @@ test('the toast and the loading indicator over the dashboard and the detail list
   });
   await page.locator('page-home .home-figure.trouble').click();
   await expect(page.locator('ion-loading .loading-wrapper')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveAttribute('role', 'status');
+  await expect(page.locator('ion-loading')).toHaveAttribute('aria-label', '加载中');
   await expectAxeClean(page);
   release();
   await expect(page.locator('ion-loading')).toHaveCount(0);

@@ -181,7 +181,7 @@ describe('NativeService toasts and loading', () => {
       showBackdrop: false,
       keyboardClose: false,
       cssClass: expect.arrayContaining(['app-loading', 'ion-disable-focus-trap']),
-      htmlAttributes: { role: 'status', 'aria-modal': null },
+      htmlAttributes: { role: 'status', 'aria-modal': null, 'aria-label': '加载中' },
     });
   });
 

@@ -93,7 +93,8 @@ export class NativeService {
         showBackdrop: false,
         keyboardClose: false,
         // A status takes no aria-modal at all (not even "false"); null drops the toolkit's own.
-        htmlAttributes: { role: 'status', 'aria-modal': null },
+        // Without a text of its own it is still named, so a screen reader says it.
+        htmlAttributes: { role: 'status', 'aria-modal': null, 'aria-label': content || '加载中' },
       });
       if (this.pendingLoading !== ticket) {
         // Hidden before it was made: never presented, so dismiss() would not take it out of the page.
