@@ -105,3 +105,17 @@ test('dashboard: the carousel turns every 5 s while the dashboard is in view', a
   await tabButton(page, '主页').tap();
   await expect.poll(async () => (await state())?.running).toBe(true);
 });
+
+test('dashboard: the carousel comes even while the first counts hang', async ({ page, demo }) => {
+  await page.clock.install();
+  // The counts answer only after a minute: the carousel must not wait for them that long.
+  await demo.fault({ op: 'getPendingBizByCategory.do', delayMs: 60_000, times: 1 });
+  await loginQuick(page, demo);
+  const banner = home(page).locator('.home-banner');
+  const made = () => banner.evaluate((el) => (el as HTMLElement & { swiper?: unknown }).swiper !== undefined);
+  await expect(home(page)).not.toHaveClass(/ion-page-invisible/);
+  await expect(home(page).locator('.home-pending-num')).toHaveText('--');
+  await page.clock.runFor(2000);
+  await expect.poll(made).toBe(true);
+  await expect(home(page).locator('.home-pending-num')).toHaveText('--');
+});

@@ -29,6 +29,9 @@ import {
   pendingTotal,
 } from './home-figures';
 
+/** The longest the carousel waits for the first counts before it is fetched anyway. */
+export const CAROUSEL_WAIT_MS = 2000;
+
 /** The sensor system rows: the label shown, and the name the monitoring screen takes as its title. */
 export const SENSOR_SYSTEMS: readonly { label: string; icon: string; id: number; name: string }[] = [
   { label: ' 电气火灾', icon: './assets/imgs/home/air-manage.png', id: 2, name: '电气火灾' },
@@ -66,6 +69,9 @@ export class HomePage implements OnDestroy {
   private readonly destroyRef = inject(DestroyRef);
   private swiper: Swiper | undefined;
   private creating: Promise<void> | undefined;
+  /** Settles once the first counts request has been answered or has failed. */
+  private countsSettled!: () => void;
+  private readonly firstCounts = new Promise<void>((settle) => (this.countsSettled = settle));
   private inView = false;
 
   /** The counts of the last answer that carried them; unknown until the server sent them. */
@@ -92,8 +98,12 @@ export class HomePage implements OnDestroy {
 
   ionViewDidEnter(): void {
     // Swiper measures its box, which has its size only once the screen is shown. It is
-    // fetched then too, so that it never delays the dashboard's figures.
-    this.creating ??= this.createCarousel();
+    // fetched then too, and only once the first counts have come (or a moment has
+    // passed), so that on a slow network it never holds up the dashboard's figures.
+    this.creating ??= Promise.race([
+      this.firstCounts,
+      new Promise((later) => setTimeout(later, CAROUSEL_WAIT_MS)),
+    ]).then(() => this.createCarousel());
     this.startCarousel();
   }
 
@@ -108,11 +118,18 @@ export class HomePage implements OnDestroy {
   }
 
   getFireMachineStatus(units: unknown): void {
-    if (!hasUnits(units)) return;
-    this.homeService.getPendingBizByCategory(units as string).subscribe((res) => {
-      const nums = countsFromAnswer(res?.data, this.nums());
-      if (nums) this.nums.set(nums);
-    });
+    if (!hasUnits(units)) {
+      this.countsSettled();
+      return;
+    }
+    this.homeService.getPendingBizByCategory(units as string).subscribe(
+      (res) => {
+        const nums = countsFromAnswer(res?.data, this.nums());
+        if (nums) this.nums.set(nums);
+      },
+      undefined,
+      () => this.countsSettled(),
+    );
   }
 
   goControlHostPage(categoryId: number): void {
