@@ -317,6 +317,13 @@ test('touch targets of 44 × 44 px or more on a 375 px screen', async ({ page, d
   await expect(filters).toHaveCount(4);
   await expectTouchTargets(filters);
   await expectTouchTargets(page.locator('page-control-host ion-back-button'));
+
+  await page
+    .locator('page-control-host .host', { has: page.locator('.state.alarm') })
+    .first()
+    .click();
+  await expect(page.locator('page-control-host-detail .item').first()).toBeVisible();
+  await expectTouchTargets(page.locator('page-control-host-detail button.filter'));
 });
 
 test('the chosen alarm type is said with its choice', async ({ page, demo }) => {
