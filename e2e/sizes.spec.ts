@@ -79,16 +79,34 @@ test('dashboard toast: 15 px text in a box of one line', async ({ page, demo }) 
     body: { code: 0, data: { fireHost: { warningCount: 0, troubleCount: 0 } } },
   });
   await loginQuick(page, demo);
+  // The toast goes 2 s after it has come in, which a slow machine can spend before a
+  // measurement from the test arrives: the page measures it the moment it has come in.
+  await page.evaluate(() => {
+    document.addEventListener(
+      'ionToastDidPresent',
+      (event) => {
+        const root = (event.target as HTMLElement).shadowRoot!;
+        const measure = (el: Element) => {
+          const box = el.getBoundingClientRect();
+          return { width: box.width, height: box.height, fontSize: parseFloat(getComputedStyle(el).fontSize) };
+        };
+        const message = root.querySelector('.toast-message')!;
+        (window as unknown as { toastSeen: unknown }).toastSeen = {
+          text: message.textContent?.trim(),
+          message: measure(message),
+          container: measure(root.querySelector('.toast-container')!),
+        };
+      },
+      { once: true },
+    );
+  });
   await page.locator('page-home .home-host .home-name').click();
-  const toast = page.locator('ion-toast.app-toast');
-  const message = toast.locator('.toast-message');
-  await expect(message).toHaveText('暂无异常');
-  // The message node can be replaced while the toast is presented: measure the one that stays.
-  await expect.poll(async () => (await measure(message)).fontSize).not.toBeNaN();
-  const text = await measure(message);
+  type Seen = { text: string; message: Measured; container: Measured };
+  const seen = () => page.evaluate(() => (window as unknown as { toastSeen?: Seen }).toastSeen);
+  await expect.poll(async () => (await seen())?.text).toBe('暂无异常');
+  const { message: text, container } = (await seen())!;
   expectNear(text.fontSize, 15, 'toast text');
   expect(text.height).toBeLessThanOrEqual(24);
-  const container = await measure(toast.locator('.toast-container'));
   expect(container.height).toBeLessThanOrEqual(60);
   expect(container.width).toBeLessThanOrEqual(355);
 });
@@ -136,8 +154,17 @@ test.describe(() => {
       await measured;
       await route.continue();
     });
+    // Measured once presented: while it comes in it is drawn larger.
+    await page.evaluate(() => {
+      const w = window as unknown as { loadingPresented?: boolean };
+      w.loadingPresented = false;
+      document.addEventListener('ionLoadingDidPresent', () => (w.loadingPresented = true), { once: true });
+    });
     await page.locator('page-home .home-figure.warn').click();
     const wrapper = page.locator('ion-loading.app-loading .loading-wrapper');
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { loadingPresented?: boolean }).loadingPresented))
+      .toBe(true);
     await expect(wrapper).toBeVisible();
     // It grows in from a little larger: wait for its resting size.
     await expect
