@@ -46,6 +46,8 @@ test('terminal: opened and closed after confirmation, the other button locked fo
   await expect(terminalImage(page)).toHaveAttribute('src', 'assets/imgs/monitor-system/waterEnd1.png');
   await expect(waterFlow(page)).toHaveText('正常');
   await expect(waterFlow(page)).toHaveCSS('color', 'rgb(19, 226, 180)');
+  // Only the water flow is reported; the pressure box names the gauge and claims no state.
+  await expect(screen(page).locator('.pressure .caption')).toHaveText('水压');
   expect(await buttons(page)).toEqual(['关闭 ✗', '开启 ✗']);
 
   // A tap's change detection runs on the next frame, after the tap has returned.
@@ -142,12 +144,15 @@ test('pumps and valves: no terminal, so the buttons stay disabled and no command
 
   await page.locator('page-monitor-system .group-head', { hasText: '报警阀' }).tap();
   await page.locator('page-monitor-system .sensor', { hasText: 'hzsz湿式报警阀01' }).tap();
+  // Nothing the server sends tells how the valve and the floors stand, so no box claims a state.
   await expect(screen(page).locator('.floor .caption')).toHaveText([
-    '一楼水流指示器(告警)',
-    '二楼水流指示器(正常)',
-    '三楼水流指示器(正常)',
-    '四楼水流指示器(告警)',
+    '一楼水流指示器',
+    '二楼水流指示器',
+    '三楼水流指示器',
+    '四楼水流指示器',
   ]);
+  await expect(screen(page).locator('.alarm-valve .caption')).toHaveText('报警阀');
+  await expect(screen(page).locator('.box', { hasText: /正常|告警/ })).toHaveCount(0);
   await expect(screen(page).locator('.water-flow, .terminal')).toHaveCount(0);
   expect(await buttons(page)).toEqual(['关闭 ✗', '开启 ✗']);
 });
