@@ -2,9 +2,11 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  Injector,
   ElementRef,
   OnDestroy,
   ViewEncapsulation,
+  afterNextRender,
   computed,
   inject,
   signal,
@@ -67,6 +69,7 @@ export class HomePage implements OnDestroy {
   private readonly nav = inject(AppNav);
   private readonly banner = viewChild.required<ElementRef<HTMLElement>>('banner');
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
   private swiper: Swiper | undefined;
   private creating: Promise<void> | undefined;
   /** Settles once the first counts request has been answered or has failed. */
@@ -100,10 +103,10 @@ export class HomePage implements OnDestroy {
     // Swiper measures its box, which has its size only once the screen is shown. It is
     // fetched then too, and only once the first counts have come (or a moment has
     // passed), so that on a slow network it never holds up the dashboard's figures.
-    this.creating ??= Promise.race([
-      this.firstCounts,
-      new Promise((later) => setTimeout(later, CAROUSEL_WAIT_MS)),
-    ]).then(() => this.createCarousel());
+    this.creating ??= Promise.race([this.firstCounts, new Promise((later) => setTimeout(later, CAROUSEL_WAIT_MS))])
+      // After the frame that shows the figures.
+      .then(() => new Promise<void>((painted) => afterNextRender(() => painted(), { injector: this.injector })))
+      .then(() => this.createCarousel());
     this.startCarousel();
   }
 
