@@ -1,7 +1,8 @@
+import { inject } from '@angular/core';
 import { CanActivateFn, Route, Routes } from '@angular/router';
 
 import type { PushedScreen } from '../core/screens';
-import { readUserInfo } from '../core/storage';
+import { SessionService } from '../core/session.service';
 
 type Loader = NonNullable<Route['loadComponent']>;
 
@@ -77,7 +78,7 @@ const tab = (path: string, loadComponent: Loader): Route => ({
  * user record and make the login screen root; the browser's back must not then
  * reopen the tab shell from an older entry of its history.
  */
-const loggedIn: CanActivateFn = () => readUserInfo() !== null;
+const loggedIn: CanActivateFn = () => inject(SessionService).user() !== null;
 
 /**
  * The root stack holds the login screen, the server address screen and the tab

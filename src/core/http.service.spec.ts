@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { HttpService, NO_ANSWER_TEXT, buildQuery, failureText, paramText, withoutPassword } from './http.service';
 import { NativeService } from './native.service';
+import type { ParamValue } from './types';
 
 function setup(domainInfo: string | null = '{"domain":"srv.example","port":1880}') {
   localStorage.clear();
@@ -48,6 +49,13 @@ describe('query parameters', () => {
     ).toBe('unitIds=U1%2CU2&warnTypeId=&size=20&name=%E6%B0%B4%20%E5%8E%8B%26x&gone=&none=');
     expect(paramText('U1,U2')).toBe('U1,U2');
     expect(buildQuery(undefined)).toBe('');
+  });
+
+  it('sends a value from an answer that is no text, number or list of them as no value', () => {
+    const fromAnswer = (v: unknown) => v as ParamValue;
+    expect(
+      buildQuery({ deviceId: fromAnswer({ id: 7 }), n: NaN, units: fromAnswer(['U1', { u: 2 }, 3]), flag: false }),
+    ).toBe('deviceId=&n=&units=U1%2C3&flag=false');
   });
 
   it('sends a GET with the one header and the query', () => {

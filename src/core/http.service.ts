@@ -52,9 +52,16 @@ export interface RequestHandle<T> {
 
 /** One query parameter value as text: lists joined by commas, no value as empty. */
 export function paramText(value: ParamValue): string {
-  if (value === null || value === undefined) return '';
-  if (Array.isArray(value)) return value.join(',');
-  return String(value);
+  if (Array.isArray(value)) return value.filter(isPlainValue).join(',');
+  // Values often come straight from an answer, so an object may stand where a text
+  // should: it goes as no value rather than as "[object Object]".
+  return isPlainValue(value) ? String(value) : '';
+}
+
+function isPlainValue(value: unknown): value is string | number | boolean {
+  return (
+    typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'boolean'
+  );
 }
 
 /** The query string: every member, URI-encoded, in member order. */

@@ -95,6 +95,11 @@ export class SessionService {
     return readUserInfo();
   }
 
+  /** The units in the logged-in user's charge, sent as `unitIds`; absent without a readable record. */
+  dutyUnits(): UserInfo['userDutyUnits'] {
+    return readUserInfo()?.userDutyUnits;
+  }
+
   /**
    * Keeps a successful login: the record, and the digest when the user asked to be
    * remembered and the store can keep it. False when storage refused the record;

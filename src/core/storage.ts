@@ -76,8 +76,3 @@ export function removeUserInfo(): void {
     // Storage unavailable: there is nothing to remove.
   }
 }
-
-/** The user's units, as stored; absent when there is no readable user record. */
-export function readDutyUnits(): UserInfo['userDutyUnits'] {
-  return readUserInfo()?.userDutyUnits;
-}

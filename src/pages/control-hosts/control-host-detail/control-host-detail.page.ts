@@ -13,7 +13,7 @@ import type { ControlHostDetailParams } from '../../../core/screens';
 import { RequestHandle } from '../../../core/http.service';
 import { isRecord, text } from '../../../core/server-values';
 import { TextPipe } from '../../../core/text.pipe';
-import { readDutyUnits } from '../../../core/storage';
+import { SessionService } from '../../../core/session.service';
 import { Envelope, HostRow, ParamValue } from '../../../core/types';
 import { PendingView, allUnitsTitle, exceptInfo, spacerShown } from './pending-items';
 
@@ -38,6 +38,7 @@ const IMG = 'assets/imgs/monitor-system/';
 export class ControlHostDetailPage {
   private readonly monitorService = inject(MonitorService);
   private readonly nativeService = inject(NativeService);
+  private readonly session = inject(SessionService);
   private readonly params: ControlHostDetailParams = inject(AppNav).params('control-host-detail') ?? {};
 
   protected readonly img = IMG;
@@ -67,7 +68,7 @@ export class ControlHostDetailPage {
 
   ionViewDidEnter(): void {
     this.startVisit();
-    this.unitIds = readDutyUnits();
+    this.unitIds = this.session.dutyUnits();
     const hostData = this.params.hostData;
     this.hostData = isRecord(hostData) ? hostData : null;
     if (this.hostData) {

@@ -8,7 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ComponentsModule } from '../../../components/components.module';
 import { MonitorService } from '../../../core/monitor.service';
 import { AppNav } from '../../../core/nav.service';
-import { readDutyUnits } from '../../../core/storage';
+import { SessionService } from '../../../core/session.service';
 import { PagedList } from '../../../components/scroll/paged-list';
 import { ServerRecord } from '../../../core/server-values';
 import { TextPipe } from '../../../core/text.pipe';
@@ -27,7 +27,7 @@ export class ControlHostListPage {
   private readonly nav = inject(AppNav);
 
   readonly sizeAtOnePage = 20;
-  readonly unitIds = readDutyUnits();
+  readonly unitIds = inject(SessionService).dutyUnits();
   readonly list = new PagedList<ServerRecord>({
     fetch: (page) =>
       this.monitorService.getFireHostIdList({

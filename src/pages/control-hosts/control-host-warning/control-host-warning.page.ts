@@ -9,7 +9,7 @@ import { ComponentsModule } from '../../../components/components.module';
 import { FormLine } from '../../../components/list-view/list-view.component';
 import { MonitorService } from '../../../core/monitor.service';
 import { AppNav } from '../../../core/nav.service';
-import { readDutyUnits } from '../../../core/storage';
+import { SessionService } from '../../../core/session.service';
 import { ParamValue } from '../../../core/types';
 import { PagedList } from '../../../components/scroll/paged-list';
 import { ServerRecord } from '../../../core/server-values';
@@ -34,7 +34,7 @@ export class ControlHostWarningPage {
   ];
 
   readonly sizeAtOnePage = 20;
-  readonly unitIds = readDutyUnits();
+  readonly unitIds = inject(SessionService).dutyUnits();
   readonly hostId: ParamValue;
   readonly list = new PagedList<ServerRecord>({
     fetch: (page) =>

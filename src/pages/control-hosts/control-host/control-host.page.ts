@@ -10,7 +10,7 @@ import { MonitorService } from '../../../core/monitor.service';
 import { NativeService } from '../../../core/native.service';
 import { AppNav } from '../../../core/nav.service';
 import { SensorCategoryId } from '../../../core/sensor-category';
-import { readDutyUnits } from '../../../core/storage';
+import { SessionService } from '../../../core/session.service';
 import { TextPipe } from '../../../core/text.pipe';
 import { HostFilter, HostView, filterHosts, hostRows } from './host-state';
 
@@ -38,7 +38,7 @@ export class ControlHostPage {
     { label: '故障', colour: '#feb60a' },
   ];
 
-  readonly unitIds = readDutyUnits();
+  readonly unitIds = inject(SessionService).dutyUnits();
   readonly categoryId: number;
   /** Every row of the last answer, in answer order. */
   toggleList: HostView[] = [];

@@ -19,7 +19,7 @@ import { HomeService } from '../../../core/home.service';
 import { NativeService } from '../../../core/native.service';
 import { AppNav } from '../../../core/nav.service';
 import { SensorCategoryId } from '../../../core/sensor-category';
-import { readUserInfo } from '../../../core/storage';
+import { SessionService } from '../../../core/session.service';
 import { hasUnits } from '../../../core/server-values';
 import {
   PendingNums,
@@ -67,6 +67,7 @@ export class HomePage implements OnDestroy {
   private readonly homeService = inject(HomeService);
   private readonly nativeService = inject(NativeService);
   private readonly nav = inject(AppNav);
+  private readonly session = inject(SessionService);
   private readonly banner = viewChild.required<ElementRef<HTMLElement>>('banner');
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
@@ -96,7 +97,7 @@ export class HomePage implements OnDestroy {
   ionViewWillEnter(): void {
     this.inView = true;
     this.startCarousel();
-    this.getFireMachineStatus(readUserInfo()?.userDutyUnits);
+    this.getFireMachineStatus(this.session.dutyUnits());
   }
 
   ionViewDidEnter(): void {

@@ -8,7 +8,7 @@ import { ComponentsModule } from '../../../components/components.module';
 import { PagedList } from '../../../components/scroll/paged-list';
 import { GlobalData } from '../../../core/global-data';
 import { AppNav } from '../../../core/nav.service';
-import { readDutyUnits } from '../../../core/storage';
+import { SessionService } from '../../../core/session.service';
 import { hasUnits } from '../../../core/server-values';
 import { TextPipe } from '../../../core/text.pipe';
 import { WarningService } from '../../../core/warning.service';
@@ -40,7 +40,7 @@ export class WarningPage {
   private readonly nav = inject(AppNav);
   private shownOnce = false;
 
-  readonly unitIds = readDutyUnits();
+  readonly unitIds = inject(SessionService).dutyUnits();
   readonly warnTypeId = signal<'' | number>('');
   readonly title = '告警';
   readonly sizeAtOnePage = 20;

@@ -10,7 +10,7 @@ import { MonitorService, SensorRecord, SensorType } from '../../../core/monitor.
 import { AppNav } from '../../../core/nav.service';
 import { records } from '../../../core/server-values';
 import { TextPipe } from '../../../core/text.pipe';
-import { readDutyUnits } from '../../../core/storage';
+import { SessionService } from '../../../core/session.service';
 import { SensorStatus, sensorRoute, sensorStatus } from './sensor-route';
 
 /** A sensor as listed, with its derived on/off text. */
@@ -44,7 +44,7 @@ export class MonitorSystemPage {
   private readonly nav = inject(AppNav);
 
   protected readonly title: string;
-  private readonly unitIds = readDutyUnits();
+  private readonly unitIds = inject(SessionService).dutyUnits();
   protected readonly groups = signal<readonly SensorGroup[]>([]);
   protected readonly noData = signal(false);
   protected readonly arrowActive = signal(-1);
