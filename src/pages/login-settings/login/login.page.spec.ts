@@ -12,8 +12,11 @@ import { passwordDigest } from './login-rules';
 
 type Outcome = { answer: Envelope } | { failure: true };
 
-/** A login page with every collaborator faked; each login request gets the next outcome. */
-function setup(outcomes: Outcome[] = [], canKeep = true) {
+/**
+ * A login page with every collaborator faked; each login request gets the next outcome.
+ * `rendered` puts the screen's template on the test document, for what needs its fields.
+ */
+function setup(outcomes: Outcome[] = [], canKeep = true, rendered = false) {
   localStorage.clear();
   const sent: LoginParams[] = [];
   const userService = {
@@ -51,11 +54,15 @@ function setup(outcomes: Outcome[] = [], canKeep = true) {
   // addresses and states the screen's navigations end in.
   const appNav = TestBed.inject(AppNav);
   appNav.loginGeneration = 3;
-  const page = TestBed.runInInjectionContext(() => new LoginPage());
+  const fixture = rendered ? TestBed.createComponent(LoginPage) : undefined;
+  fixture?.detectChanges();
+  const page = fixture?.componentInstance ?? TestBed.runInInjectionContext(() => new LoginPage());
+  const field = (name: 'password' | 'codeNum') =>
+    (fixture?.nativeElement as HTMLElement).querySelector<HTMLInputElement>(`input[data-test="${name}"]`)!;
   // The handling of each accepted answer, so a test can wait for it to run its course.
   const handling = vi.spyOn(page as unknown as { loggedIn(...args: unknown[]): Promise<void> }, 'loggedIn');
   const answersHandled = () => Promise.all(handling.mock.results.map((r) => r.value));
-  return { page, sent, nativeService, store, navCtrl, router, appNav, answersHandled };
+  return { page, field, sent, nativeService, store, navCtrl, router, appNav, answersHandled };
 }
 
 const values = { loginName: 'demo', password: '中文密码', codeNum: '0427' };
@@ -207,17 +214,13 @@ describe('LoginPage life cycle', () => {
 describe('LoginPage.focus', () => {
   it('marks the row at once and scrolls the password, then the code field, after 200 ms', () => {
     vi.useFakeTimers();
-    const { page } = setup();
+    const { page, field } = setup([], true, true);
     const order: string[] = [];
-    const element = (name: string) => {
-      const el = document.createElement('input');
-      el.scrollIntoView = vi.fn((arg?: boolean | ScrollIntoViewOptions) =>
+    for (const name of ['password', 'codeNum'] as const) {
+      field(name).scrollIntoView = vi.fn((arg?: boolean | ScrollIntoViewOptions) =>
         order.push(`${name}:${JSON.stringify(arg)}`),
       );
-      return { nativeElement: el };
-    };
-    page.passwordEl = element('password');
-    page.codeNumEl = element('codeNum');
+    }
 
     page.focus(3);
     expect(page.inputIndex()).toBe(3);
@@ -229,11 +232,9 @@ describe('LoginPage.focus', () => {
 
   it('runs one scroll for focus changes within the delay, none after leaving', () => {
     vi.useFakeTimers();
-    const { page } = setup();
+    const { page, field } = setup([], true, true);
     const scroll = vi.fn();
-    const el = document.createElement('input');
-    el.scrollIntoView = scroll;
-    page.passwordEl = { nativeElement: el };
+    field('password').scrollIntoView = scroll;
     page.focus(1);
     page.focus(2);
     vi.advanceTimersByTime(FOCUS_SCROLL_MS);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, ViewChild, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -56,8 +56,8 @@ export class LoginPage implements OnDestroy {
   readonly inputIndex = signal<LoginRow | undefined>(undefined);
   readonly remember = signal<boolean | undefined>(undefined);
 
-  @ViewChild('password') passwordEl?: ElementRef<HTMLInputElement>;
-  @ViewChild('codeNum') codeNumEl?: ElementRef<HTMLInputElement>;
+  private readonly passwordEl = viewChild<ElementRef<HTMLInputElement>>('password');
+  private readonly codeNumEl = viewChild<ElementRef<HTMLInputElement>>('codeNum');
 
   private generation = this.appNav.loginGeneration;
   private focusTimer: ReturnType<typeof setTimeout> | undefined;
@@ -108,8 +108,8 @@ export class LoginPage implements OnDestroy {
     this.clearFocusTimer();
     this.focusTimer = setTimeout(() => {
       this.focusTimer = undefined;
-      this.reveal(this.passwordEl?.nativeElement);
-      this.reveal(this.codeNumEl?.nativeElement);
+      this.reveal(this.passwordEl()?.nativeElement);
+      this.reveal(this.codeNumEl()?.nativeElement);
     }, FOCUS_SCROLL_MS);
   }
 
