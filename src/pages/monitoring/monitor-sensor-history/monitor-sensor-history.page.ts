@@ -51,10 +51,9 @@ export class MonitorSensorHistoryPage {
     { key: '捕获数值：', value: 'value' },
     { key: '捕获时间：', value: 'captureTime' },
   ];
-  private destroyed = false;
+  private readonly destroyRef = inject(DestroyRef);
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     const params = this.nav.params('monitor-sensor-history');
     this.sensorId = typeof params?.sensorId === 'string' ? params.sensorId : undefined;
     this.getHistoryData(1);
@@ -66,6 +65,6 @@ export class MonitorSensorHistoryPage {
 
   /** Pops only this screen: if it has gone meanwhile, a pop would close the one below. */
   private close(): void {
-    if (!this.destroyed) void this.nav.pop();
+    if (!this.destroyRef.destroyed) void this.nav.pop();
   }
 }

@@ -1,0 +1,54 @@
+import { TestBed } from '@angular/core/testing';
+
+import { MonitorService } from '../../../core/monitor.service';
+import { NativeService } from '../../../core/native.service';
+import { AppNav } from '../../../core/nav.service';
+import { MonitorSensorHistoryPage } from './monitor-sensor-history.page';
+
+/** The history screen over a sensor without recorded values; gives the confirm of the alert it raises. */
+function setup() {
+  const confirms: Array<() => void> = [];
+  const nativeService = {
+    alert: vi.fn((_title: string, _sub?: string, _message?: string, action?: () => void) => {
+      if (action) confirms.push(action);
+    }),
+    alertHasCancel: vi.fn(),
+  };
+  const monitorService = {
+    getSensorHistoryDataList: () => ({
+      subscribe: (success: (res: unknown) => void, _failure?: unknown, settled?: () => void) => {
+        success({ code: 0, data: [{ dataList: [] }] });
+        settled?.();
+      },
+    }),
+  };
+  const nav = { params: () => ({ sensorId: 'S-01' }), pop: vi.fn(async () => true) };
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: NativeService, useValue: nativeService },
+      { provide: MonitorService, useValue: monitorService },
+      { provide: AppNav, useValue: nav },
+    ],
+  });
+  const fixture = TestBed.createComponent(MonitorSensorHistoryPage);
+  fixture.detectChanges();
+  return { fixture, nativeService, confirms, nav };
+}
+
+describe('MonitorSensorHistoryPage', () => {
+  it('closes itself once the no-history alert is confirmed', () => {
+    const { nativeService, confirms, nav } = setup();
+    expect(nativeService.alert).toHaveBeenCalledWith('暂无历史数据', '', '', expect.any(Function));
+    confirms[0]();
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('pops nothing when the screen has gone before the alert is confirmed', () => {
+    const { fixture, confirms, nav } = setup();
+    expect(confirms).toHaveLength(1);
+    fixture.destroy();
+    confirms[0]();
+    expect(nav.pop).not.toHaveBeenCalled();
+  });
+});
