@@ -90,11 +90,15 @@ test('statistics: a bad count shows no status; the refresh time stays while live
   await expect(refresh).toHaveText(firstShown);
   await expect(screen.locator('.alarm-status')).toHaveText('');
 
+  // Today's count grows with the hour of the day: the screen must show what the server counted.
   await demo.clearFaults();
+  const counted = page.waitForResponse((res) => res.url().includes('getCurrentDayWarnCountBySensorId.do'));
   await page.clock.runFor(13000);
+  const warnCount = (await (await counted).json()).data.warnCount;
+  expect(warnCount).toBeGreaterThan(0);
   await expect(refresh).not.toHaveText(firstShown);
   await expect(screen.locator('.alarm-status')).toHaveText('有告警');
-  await expect(screen.locator('.warn-count')).toHaveText('3');
+  await expect(screen.locator('.warn-count')).toHaveText(String(warnCount));
 });
 
 test('overview: a host without numeric counts has no state, is not filtered as normal, and opens', async ({
