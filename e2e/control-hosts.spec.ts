@@ -269,35 +269,40 @@ test('a fire host without point alarms shows "暂无信息"', async ({ page, dem
   ]);
 });
 
-test('fire hosts: a late page of the list before a pull-to-refresh is not appended', async ({ page, demo }) => {
-  await loginQuick(page, demo);
-  await navigateInApp(page, '/tabs/home/control-host-list');
-  const list = page.locator('page-control-host-list');
-  const hosts = list.locator('.host-id');
-  await expect(hosts).toHaveCount(20);
-  const firstPage = await hosts.allTextContents();
+test.describe(() => {
+  // The held request must not pass through the cache worker, which routing does not see.
+  test.use({ serviceWorkers: 'block' });
 
-  // Page 2 answers late, with a row that would show if it were taken in.
-  await demo.fault({
-    op: 'getFireHostIdList.do',
-    body: { code: 0, data: [{ dataList: [{ fireHostId: 'LATE-FH' }] }] },
-    times: 1,
+  test('fire hosts: a late page of the list before a pull-to-refresh is not appended', async ({ page, demo }) => {
+    await loginQuick(page, demo);
+    await navigateInApp(page, '/tabs/home/control-host-list');
+    const list = page.locator('page-control-host-list');
+    const hosts = list.locator('.host-id');
+    await expect(hosts).toHaveCount(20);
+    const firstPage = await hosts.allTextContents();
+
+    // Page 2 answers late, with a row that would show if it were taken in.
+    await demo.fault({
+      op: 'getFireHostIdList.do',
+      body: { code: 0, data: [{ dataList: [{ fireHostId: 'LATE-FH' }] }] },
+      times: 1,
+    });
+    const late = await holdAnswers(
+      page,
+      (url) => url.pathname.endsWith('/getFireHostIdList.do') && url.searchParams.get('currentPage') === '2',
+    );
+    await scrollToEnd(page, 'page-control-host-list');
+    await expect.poll(() => demo.pagesAsked('getFireHostIdList.do')).toEqual(['1', '2']);
+    await pullToRefresh(page, 'page-control-host-list');
+    await expect.poll(() => demo.pagesAsked('getFireHostIdList.do')).toEqual(['1', '2', '1']);
+    await expect(hosts).toHaveCount(20);
+    await late.release();
+
+    // The list goes on from the refreshed page 1: page 2 again, and nothing of the late answer.
+    await scrollToEnd(page, 'page-control-host-list');
+    await expect.poll(() => demo.pagesAsked('getFireHostIdList.do')).toEqual(['1', '2', '1', '2']);
+    await expect(hosts).toHaveCount(40);
+    await expect(list.getByText('LATE-FH')).toHaveCount(0);
+    expect((await hosts.allTextContents()).slice(0, 20)).toEqual(firstPage);
   });
-  const late = await holdAnswers(
-    page,
-    (url) => url.pathname.endsWith('/getFireHostIdList.do') && url.searchParams.get('currentPage') === '2',
-  );
-  await scrollToEnd(page, 'page-control-host-list');
-  await expect.poll(() => demo.pagesAsked('getFireHostIdList.do')).toEqual(['1', '2']);
-  await pullToRefresh(page, 'page-control-host-list');
-  await expect.poll(() => demo.pagesAsked('getFireHostIdList.do')).toEqual(['1', '2', '1']);
-  await expect(hosts).toHaveCount(20);
-  await late.release();
-
-  // The list goes on from the refreshed page 1: page 2 again, and nothing of the late answer.
-  await scrollToEnd(page, 'page-control-host-list');
-  await expect.poll(() => demo.pagesAsked('getFireHostIdList.do')).toEqual(['1', '2', '1', '2']);
-  await expect(hosts).toHaveCount(40);
-  await expect(list.getByText('LATE-FH')).toHaveCount(0);
-  expect((await hosts.allTextContents()).slice(0, 20)).toEqual(firstPage);
 });

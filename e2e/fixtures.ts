@@ -215,8 +215,15 @@ export async function openAccountTab(page: Page): Promise<void> {
  * page gets the answer only when released. The demo server can delay an answer by
  * a fixed time only; this keeps an answer back until the test has sent what should
  * overtake it, however slow the machine.
+ *
+ * The test must block service workers (`test.use({ serviceWorkers: 'block' })`):
+ * once the cache worker has come in, which happens at a moment that depends on the
+ * machine's speed, routing may no longer see the page's requests, or hold one for
+ * good, and the test would hang in `release`.
  */
 export async function holdAnswers(page: Page, match: (url: URL) => boolean): Promise<{ release(): Promise<void> }> {
+  const worker = await page.evaluate(() => 'serviceWorker' in navigator && navigator.serviceWorker.controller !== null);
+  if (worker) throw new Error("holdAnswers: the page has a service worker; use test.use({ serviceWorkers: 'block' })");
   const held: Promise<void>[] = [];
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));

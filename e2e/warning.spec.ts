@@ -279,30 +279,37 @@ test('live list: list elements that are not records show no row', async ({ page,
   await expect(list(page).getByText('通信主机')).toHaveCount(0);
 });
 
-test('live list: an answer overtaken by a newer filter choice is dropped', async ({ page, demo }) => {
-  await openList(page, demo);
-  const choose = async (label: string) => {
-    await list(page).locator('.type-filter > ion-fab-button').tap();
-    await list(page).locator('ion-fab-list ion-fab-button', { hasText: label }).tap();
-  };
-  // The first choice's answer comes late, after the second's.
-  await demo.clearRequests();
-  const late = await holdAnswers(
-    page,
-    (url) => url.pathname.endsWith('/' + LIVE) && url.searchParams.get('warnTypeId') === '2',
-  );
-  await choose('火警');
-  await expect(list(page).locator('ion-fab-list')).not.toHaveClass(/fab-list-active/);
-  await choose('故障');
-  await expect.poll(async () => (await demo.sent(LIVE)).map((p) => p['warnTypeId'])).toEqual(['2', '3']);
-  await expect(rows(page).first().locator('.warning-type-text')).toHaveText('故障');
-  await late.release();
-  // Once the late answer is in, the list holds the second choice's rows and pages on in them.
-  await scrollToEnd(page, 'page-warning');
-  await expect.poll(() => demo.pagesAsked(LIVE)).toEqual(['1', '1', '2']);
-  await expect.poll(async () => (await rows(page).count()) > 20).toBe(true);
-  const types = await rows(page).locator('.warning-type-text').allTextContents();
-  expect(new Set(types)).toEqual(new Set(['故障']));
+test.describe(() => {
+  // The held request must not pass through the cache worker, which routing does not see.
+  test.use({ serviceWorkers: 'block' });
+
+  test('live list: an answer overtaken by a newer filter choice is dropped', async ({ page, demo }) => {
+    await openList(page, demo);
+    const choose = async (label: string) => {
+      await list(page).locator('.type-filter > ion-fab-button').tap();
+      await list(page).locator('ion-fab-list ion-fab-button', { hasText: label }).tap();
+    };
+    // The first choice's answer comes late, after the second's.
+    await demo.clearRequests();
+    const late = await holdAnswers(
+      page,
+      (url) => url.pathname.endsWith('/' + LIVE) && url.searchParams.get('warnTypeId') === '2',
+    );
+    await choose('火警');
+    await expect(list(page).locator('ion-fab-list')).not.toHaveClass(/fab-list-active/);
+    await choose('故障');
+    await expect.poll(async () => (await demo.sent(LIVE)).map((p) => p['warnTypeId'])).toEqual(['2', '3']);
+    await expect(rows(page).first().locator('.warning-type-text')).toHaveText('故障');
+    await late.release();
+    // The page has taken the late answer in (or dropped it) before the list is judged.
+    expect(await settledRequests(page, demo, LIVE)).toHaveLength(2);
+    // Once the late answer is in, the list holds the second choice's rows and pages on in them.
+    await scrollToEnd(page, 'page-warning');
+    await expect.poll(() => demo.pagesAsked(LIVE)).toEqual(['1', '1', '2']);
+    await expect.poll(async () => (await rows(page).count()) > 20).toBe(true);
+    const types = await rows(page).locator('.warning-type-text').allTextContents();
+    expect(new Set(types)).toEqual(new Set(['故障']));
+  });
 });
 
 test('live list: an empty first page says so; a user without units sends nothing', async ({ page, demo }) => {
