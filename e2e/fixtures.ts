@@ -93,7 +93,9 @@ export async function loginQuick(page: Page, demo: Demo, loginName = DEMO_USER, 
     domainInfo: demo.domainInfo,
     userInfo: { ...answer.data, remember: true, password: md5(password) },
   });
-  await expect(page).toHaveURL(/\/tabs\/home$/);
+  // A cold start: the app's code, the stored record's upgrade and the login's answer
+  // all come first, which on a loaded machine can take longer than one assertion's wait.
+  await expect(page).toHaveURL(/\/tabs\/home$/, { timeout: 30_000 });
   await demo.clearRequests();
 }
 
