@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
 
 import {
-  DEMO_PASSWORD,
-  DEMO_USER,
   type Demo,
   alertBox,
   expect,
@@ -12,6 +10,7 @@ import {
   openApp,
   settledRequests,
   test,
+  submitLoginForm,
 } from './fixtures';
 
 /* The "我的" tab: the name, changing the server address, and logout. */
@@ -24,11 +23,7 @@ const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.ge
 
 /** Logs in through the form with "记住密码" ticked. */
 async function loginWithForm(page: Page): Promise<void> {
-  await field(page, 'remember').click();
-  await field(page, 'loginName').fill(DEMO_USER);
-  await field(page, 'password').fill(DEMO_PASSWORD);
-  await field(page, 'codeNum').fill((await field(page, 'code').innerText()).trim());
-  await field(page, 'submit').click();
+  await submitLoginForm(page, { remember: true });
   await expect(page).toHaveURL(/\/tabs\/home$/);
 }
 

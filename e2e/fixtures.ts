@@ -85,6 +85,20 @@ export async function openApp(
  * Logs in without the form: a stored record of an older version (its own `password`
  * member, `remember` set) makes start-up log in by itself and open the tab shell.
  */
+/** A field of the login form, by its test name. */
+export function loginField(page: Page, name: string) {
+  return page.locator(`page-login [data-test="${name}"]`);
+}
+
+/** Fills the login form with the demo user and the check code shown, then sends it. */
+export async function submitLoginForm(page: Page, { remember }: { remember: boolean }): Promise<void> {
+  if (remember) await loginField(page, 'remember').click();
+  await loginField(page, 'loginName').fill(DEMO_USER);
+  await loginField(page, 'password').fill(DEMO_PASSWORD);
+  await loginField(page, 'codeNum').fill((await loginField(page, 'code').innerText()).trim());
+  await loginField(page, 'submit').click();
+}
+
 export async function loginQuick(page: Page, demo: Demo, loginName = DEMO_USER, password = DEMO_PASSWORD) {
   const res = await fetch(`${demo.url}/userLogin.do?loginName=${loginName}&password=${md5(password)}`);
   const answer = (await res.json()) as { code: number; data: Record<string, unknown> };

@@ -4,7 +4,7 @@ import config from '../playwright.config';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { DEMO_PASSWORD, DEMO_USER, clientDir, expect, loginQuick, openApp, test } from './fixtures';
+import { clientDir, expect, loginQuick, openApp, submitLoginForm, test } from './fixtures';
 import { installShell, openShellApp } from './shell-fixture';
 
 /*
@@ -27,11 +27,7 @@ const login = (page: Page) => page.locator('page-login');
 const field = (page: Page, name: string) => login(page).locator(`[data-test="${name}"]`);
 
 async function loginWithForm(page: Page): Promise<void> {
-  await field(page, 'remember').click();
-  await field(page, 'loginName').fill(DEMO_USER);
-  await field(page, 'password').fill(DEMO_PASSWORD);
-  await field(page, 'codeNum').fill((await field(page, 'code').innerText()).trim());
-  await field(page, 'submit').click();
+  await submitLoginForm(page, { remember: true });
   await expect(page).toHaveURL(/\/tabs\/home$/);
   await expect(page.locator('page-home')).toBeVisible();
   // The transition has ended (a gesture cannot start during one).

@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_PASSWORD, DEMO_USER, type Demo, alertBox, expect, md5, openAccountTab, test } from './fixtures';
+import {
+  DEMO_PASSWORD,
+  DEMO_USER,
+  type Demo,
+  alertBox,
+  expect,
+  md5,
+  openAccountTab,
+  submitLoginForm,
+  test,
+} from './fixtures';
 import { type FakeNative, SHELL_ORIGIN, installShell, openShellApp } from './shell-fixture';
 
 /*
@@ -27,18 +37,10 @@ async function startShell(page: Page, demo: Demo): Promise<FakeNative> {
   return native;
 }
 
-async function loginWithForm(page: Page, remember: boolean): Promise<void> {
-  if (remember) await field(page, 'remember').click();
-  await field(page, 'loginName').fill(DEMO_USER);
-  await field(page, 'password').fill(DEMO_PASSWORD);
-  await field(page, 'codeNum').fill((await field(page, 'code').innerText()).trim());
-  await field(page, 'submit').click();
-}
-
 test.describe('the protected store inside the device shell', () => {
   test('a login with 记住密码 finishes and keeps the digest in the keystore only', async ({ page, demo }) => {
     const native = await startShell(page, demo);
-    await loginWithForm(page, true);
+    await submitLoginForm(page, { remember: true });
 
     await expect(page).toHaveURL(`${SHELL_ORIGIN}/tabs/home`);
     await expect(page.locator('page-home')).toBeVisible();
@@ -52,7 +54,7 @@ test.describe('the protected store inside the device shell', () => {
 
   test('a restart logs in with the remembered digest; logout takes it out of the keystore', async ({ page, demo }) => {
     const native = await startShell(page, demo);
-    await loginWithForm(page, true);
+    await submitLoginForm(page, { remember: true });
     await expect(page).toHaveURL(`${SHELL_ORIGIN}/tabs/home`);
     await demo.clearRequests();
 
@@ -75,7 +77,7 @@ test.describe('the protected store inside the device shell', () => {
 
   test('saving a new address from the account tab takes the digest out of the keystore', async ({ page, demo }) => {
     const native = await startShell(page, demo);
-    await loginWithForm(page, true);
+    await submitLoginForm(page, { remember: true });
     await expect(page).toHaveURL(`${SHELL_ORIGIN}/tabs/home`);
     expect(native.secureStore.has(DIGEST_KEY)).toBe(true);
 
@@ -94,7 +96,7 @@ test.describe('the protected store inside the device shell', () => {
 
   test('a login without 记住密码 leaves the keystore empty', async ({ page, demo }) => {
     const native = await startShell(page, demo);
-    await loginWithForm(page, false);
+    await submitLoginForm(page, { remember: false });
     await expect(page).toHaveURL(`${SHELL_ORIGIN}/tabs/home`);
     expect(native.callsOf('SecureStorage', 'internalRemoveItem').length).toBeGreaterThan(0);
     expect(native.secureStore.size).toBe(0);
@@ -147,7 +149,7 @@ test.describe('the device shell at start-up', () => {
 test.describe('the hardware back button', () => {
   test('pops a screen pushed on a tab, then shows the tab bar on the tab root', async ({ page, demo }) => {
     const native = await startShell(page, demo);
-    await loginWithForm(page, false);
+    await submitLoginForm(page, { remember: false });
     await expect(page).toHaveURL(`${SHELL_ORIGIN}/tabs/home`);
     await page.locator('.home-system', { has: page.locator('.home-label', { hasText: '喷淋系统' }) }).click();
     await expect(page).toHaveURL(`${SHELL_ORIGIN}/tabs/home/monitor-system`);
@@ -163,7 +165,7 @@ test.describe('the hardware back button', () => {
   test('pops the server address screen opened from the login screen', async ({ page, demo }) => {
     const native = await startShell(page, demo);
     await demo.fault({ op: 'userLogin.do', drop: true });
-    await loginWithForm(page, false);
+    await submitLoginForm(page, { remember: false });
     await alertBox(page).locator('button', { hasText: '确定' }).click();
     await expect(page).toHaveURL(`${SHELL_ORIGIN}/domain`);
 
@@ -179,7 +181,7 @@ test.describe('the hardware back button', () => {
   }) => {
     await page.clock.install();
     const native = await startShell(page, demo);
-    await loginWithForm(page, true);
+    await submitLoginForm(page, { remember: true });
     await expect(page).toHaveURL(`${SHELL_ORIGIN}/tabs/home`);
     await expect(page.locator('page-home')).toBeVisible();
     const toasts = await watchToasts(page);
