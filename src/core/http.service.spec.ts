@@ -2,7 +2,18 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { HttpService, NO_ANSWER_TEXT, buildQuery, failureText, paramText, withoutPassword } from './http.service';
+import {
+  FailureStreak,
+  HttpService,
+  NEEDS_LIST,
+  NEEDS_PAGE,
+  NEEDS_RECORD,
+  NO_ANSWER_TEXT,
+  buildQuery,
+  failureText,
+  paramText,
+  withoutPassword,
+} from './http.service';
 import { NativeService } from './native.service';
 import type { ParamValue } from './types';
 
@@ -86,17 +97,19 @@ describe('HttpService outcome table', () => {
     | { error: { status: number; statusText: string } }
     | { raw: string }
     | { parseError: true };
+  // Every failure reaches the caller's failure callback, whatever its kind, so a screen
+  // reads a rejected, empty or malformed answer as it reads a lost one.
   const cases: [string, string, Answer, string | null, boolean, boolean][] = [
     // label, path, answer, alert text, success called, failure called
     ['code 0', 'a.do', { body: { code: 0, data: [1] } }, null, true, false],
     ['code 0 without data', 'a.do', { body: { code: 0 } }, null, true, false],
     ['code 1 on login', 'userLogin.do', { body: { code: 1, msg: 'no' } }, null, true, false],
-    ['code 2 elsewhere', 'a.do', { body: { code: 2 } }, '请求发生异常', false, false],
-    ['code "0" as text', 'a.do', { body: { code: '0' } }, '请求发生异常', false, false],
-    ['code 5 with status 500', 'a.do', { body: { code: 5, status: 500 } }, '服务器出错，请稍后再试', false, false],
-    ['code 5 with status 0 and msg', 'a.do', { body: { code: 5, status: 0, msg: '维护中' } }, '维护中', false, false],
-    ['empty answer on login', 'userLogin.do', { body: null }, null, false, false],
-    ['empty answer elsewhere', 'a.do', { body: null }, '请求发生异常', false, false],
+    ['code 2 elsewhere', 'a.do', { body: { code: 2 } }, '请求发生异常', false, true],
+    ['code "0" as text', 'a.do', { body: { code: '0' } }, '请求发生异常', false, true],
+    ['code 5 with status 500', 'a.do', { body: { code: 5, status: 500 } }, '服务器出错，请稍后再试', false, true],
+    ['code 5 with status 0 and msg', 'a.do', { body: { code: 5, status: 0, msg: '维护中' } }, '维护中', false, true],
+    ['empty answer on login', 'userLogin.do', { body: null }, null, false, true],
+    ['empty answer elsewhere', 'a.do', { body: null }, '请求发生异常', false, true],
     ['HTTP 404 on login', 'userLogin.do', { error: { status: 404, statusText: 'Not Found' } }, null, false, true],
     ['HTTP 404', 'a.do', { error: { status: 404, statusText: 'Not Found' } }, '请求失败，未找到请求地址', false, true],
     ['HTTP 400', 'a.do', { error: { status: 400, statusText: 'Bad' } }, '请求失败，未找到请求地址', false, true],
@@ -104,7 +117,7 @@ describe('HttpService outcome table', () => {
     ['HTTP 503', 'a.do', { error: { status: 503, statusText: 'Busy' } }, '请求发生异常', false, true],
     ['no answer', 'a.do', { error: { status: 0, statusText: '' } }, NO_ANSWER_TEXT, false, true],
     ['body not JSON (parse failure with HTTP 200)', 'a.do', { parseError: true }, '请求发生异常', false, true],
-    ['JSON that is not an object', 'a.do', { raw: 'plain text' }, '请求发生异常', false, false],
+    ['JSON that is not an object', 'a.do', { raw: 'plain text' }, '请求发生异常', false, true],
   ];
 
   it.each(cases)('%s', (_label, path, answer, alertText, successCalled, failureCalled) => {
@@ -148,6 +161,104 @@ describe('HttpService outcome table', () => {
     expect(rest[4]).toBe('err');
     expect(JSON.stringify(log.mock.calls)).not.toContain('abc123digest');
     expect(JSON.stringify(rest[3])).toContain('demo');
+  });
+});
+
+describe('data a caller cannot do without', () => {
+  const page = [{ dataList: [] }];
+  const cases: [string, typeof NEEDS_LIST, unknown, boolean][] = [
+    // label, need, data, success
+    ['list: a list', NEEDS_LIST, [], true],
+    ['list: none', NEEDS_LIST, undefined, false],
+    ['list: a record', NEEDS_LIST, { a: 1 }, false],
+    ['record: a record', NEEDS_RECORD, { value: 0 }, true],
+    ['record: null', NEEDS_RECORD, null, false],
+    ['record: a list', NEEDS_RECORD, [{}], false],
+    ['page: an empty page', NEEDS_PAGE, page, true],
+    ['page: no element', NEEDS_PAGE, [], false],
+    ['page: no list in it', NEEDS_PAGE, [{ total: 0 }], false],
+    ['page: a list that is no list', NEEDS_PAGE, [{ dataList: 'x' }], false],
+    ['page: none', NEEDS_PAGE, undefined, false],
+  ];
+
+  it.each(cases)('%s', (_label, needs, data, succeeds) => {
+    const { http, backend, alert } = setup();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const success = vi.fn();
+    const failure = vi.fn();
+    http.get('a.do', undefined, { needs }).subscribe(success, failure);
+    backend.expectOne(() => true).flush(data === undefined ? { code: 0 } : { code: 0, data });
+    expect(success).toHaveBeenCalledTimes(succeeds ? 1 : 0);
+    expect(failure).toHaveBeenCalledTimes(succeeds ? 0 : 1);
+    if (succeeds) expect(alert).not.toHaveBeenCalled();
+    else expect(alert).toHaveBeenCalledExactlyOnceWith('请求发生异常');
+  });
+});
+
+describe('FailureStreak', () => {
+  type Answer = 'ok' | '500' | 'code 3' | 'lost' | 'no data';
+  function answer(backend: HttpTestingController, kind: Answer) {
+    const req = backend.expectOne(() => true);
+    if (kind === 'ok') req.flush({ code: 0, data: { value: 0 } });
+    else if (kind === 'code 3') req.flush({ code: 3 });
+    else if (kind === 'no data') req.flush({ code: 0 });
+    else if (kind === 'lost') req.flush(null, { status: 0, statusText: '' });
+    else req.flush(null, { status: 500, statusText: 'Err' });
+  }
+
+  it('alerts the first failure of a run only, calls the failure path every time, starts anew after a success', () => {
+    const { http, backend, alert } = setup();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const streak = new FailureStreak();
+    const seen: string[] = [];
+    const run: Answer[] = ['500', 'code 3', 'lost', 'no data', 'ok', 'code 3', '500', 'ok', 'ok'];
+    for (const kind of run) {
+      alert.mockClear();
+      http.get('poll', undefined, { streak, needs: NEEDS_RECORD }).subscribe(
+        () => seen.push('success'),
+        () => seen.push(alert.mock.calls.length ? 'failure, alerted' : 'failure, quiet'),
+      );
+      answer(backend, kind);
+    }
+    expect(seen).toEqual([
+      'failure, alerted',
+      'failure, quiet',
+      'failure, quiet',
+      'failure, quiet',
+      'success',
+      'failure, alerted',
+      'failure, quiet',
+      'success',
+      'success',
+    ]);
+  });
+
+  it('counts a failure whose alert could not show (another was open) as not yet told', () => {
+    const { http, backend, alert } = setup();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const native = TestBed.inject(NativeService) as unknown as { alertCount: unknown };
+    const streak = new FailureStreak();
+    native.alertCount = 'opening';
+    http.get('poll', undefined, { streak }).subscribe(() => undefined);
+    answer(backend, '500');
+    expect(streak.reported).toBe(false);
+    native.alertCount = null;
+    http.get('poll', undefined, { streak }).subscribe(() => undefined);
+    answer(backend, '500');
+    expect(streak.reported).toBe(true);
+    http.get('poll', undefined, { streak }).subscribe(() => undefined);
+    answer(backend, '500');
+    expect(alert).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves requests without a streak alerting every failure', () => {
+    const { http, backend, alert } = setup();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    for (let i = 0; i < 3; i++) {
+      http.get('a.do').subscribe(() => undefined);
+      answer(backend, '500');
+    }
+    expect(alert).toHaveBeenCalledTimes(3);
   });
 });
 

@@ -12,13 +12,24 @@ import { Utils } from './utils';
  * parameters in the query string; the answer is JSON with `code` 0 for success.
  *
  * Failure policy, kept here and nowhere else: a screen's success callback only ever
- * sees answers whose `code` is the number 0. Anything else (an HTTP error, no
- * answer at all, a body that is not JSON, an empty body, another `code`) is written
- * to the console as one line while debugging is on, and reported to the user in an
- * alert chosen by its `status` (one alert at a time). The login operation is the
- * exception: its callers judge every non-empty answer and show their own alerts, so
- * they get rejected answers in the success callback and transport failures in the
- * failure callback. Nothing is retried, cancelled or timed out here.
+ * sees answers whose `code` is the number 0 (and, when the caller names the data it
+ * cannot do without, that carry it). Anything else is a failure, of one meaning
+ * whatever its kind: an HTTP error, no answer at all, a body that is not JSON, an
+ * empty body, another `code`, or a `code` 0 without the data the caller named. Each
+ * is written to the console as one line while debugging is on, reported to the user
+ * in an alert chosen by its `status` (one alert at a time), and then handed to the
+ * caller's failure callback, so a screen treats them all alike. The login operation
+ * is the exception: its callers judge every non-empty answer and show their own
+ * alerts, so they get rejected answers in the success callback, every other failure
+ * in the failure callback, and no alert from here. Nothing is retried, cancelled or
+ * timed out here.
+ *
+ * A request that repeats (a poll) would raise the same alert at every repeat while
+ * the server stays down. Such a caller keeps one `FailureStreak` and passes it with
+ * every repeat (`{ streak }` in the call options): the first failure of a run alerts,
+ * the later ones stay quiet, and the first success ends the run. A failure whose
+ * alert could not show (another alert was open) has told the user nothing, so the
+ * next failure of the run alerts instead. The failure callback runs for every one.
  */
 
 export const LOGIN_PATH = 'userLogin.do';
@@ -27,11 +38,56 @@ const CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=utf-8';
 /** Alert text when no answer came at all and the failure carries no text of its own. */
 export const NO_ANSWER_TEXT = '无法连接服务器，请检查网络和域名设置';
 
-export interface RequestOptions {
+/** Whether an answer's `data` holds what the caller cannot do without. */
+export type DataNeed = (data: unknown) => boolean;
+
+/** What a caller may add to a request: see the policy above. */
+export interface CallOptions {
+  /** A `code` 0 answer whose `data` fails this test is a failure. */
+  needs?: DataNeed;
+  /** The run of failures this repeating request belongs to. */
+  streak?: FailureStreak;
+}
+
+export interface RequestOptions extends CallOptions {
   headers: Record<string, string>;
   responseType: 'json';
   params?: Params;
 }
+
+/**
+ * The failures in a row of one repeating request, kept by the screen that repeats it
+ * and passed with every repeat. `reported` is set once one of them has shown its
+ * alert, and cleared by the next success.
+ */
+export class FailureStreak {
+  private shown = false;
+
+  /** Whether the user has been told of the present run of failures. */
+  get reported(): boolean {
+    return this.shown;
+  }
+
+  /** A failure of the run; `alerted` says whether its alert showed. */
+  failed(alerted: boolean): void {
+    if (alerted) this.shown = true;
+  }
+
+  /** A success: the next failure starts a new run and alerts. */
+  succeeded(): void {
+    this.shown = false;
+  }
+}
+
+/** `data` is a list (it may be empty). */
+export const NEEDS_LIST: DataNeed = (data) => Array.isArray(data);
+
+/** `data` is a record (an object that is no list). */
+export const NEEDS_RECORD: DataNeed = (data) => typeof data === 'object' && data !== null && !Array.isArray(data);
+
+/** `data` is a paged answer: its first element is a record holding a `dataList` list (it may be empty). */
+export const NEEDS_PAGE: DataNeed = (data) =>
+  Array.isArray(data) && NEEDS_RECORD(data[0]) && Array.isArray((data[0] as Record<string, unknown>)['dataList']);
 
 /** What the failure callback receives and what the alert is chosen by. */
 export interface RequestFailure {
@@ -108,11 +164,12 @@ export class HttpService {
     return this.session.baseAddress();
   }
 
-  get<T = Envelope>(path: string, params?: Params): RequestHandle<T> {
+  get<T = Envelope>(path: string, params?: Params, call?: CallOptions): RequestHandle<T> {
     return this.request<T>('GET', path, {
       headers: { 'Content-Type': CONTENT_TYPE },
       responseType: 'json',
       params,
+      ...call,
     });
   }
 
@@ -135,6 +192,7 @@ export class HttpService {
             next: (res) => {
               const judged = this.requestSuccessHandle(path, options, res);
               if (judged.success) success(judged.res as T);
+              else failure?.(judged.failure);
               settled?.();
             },
             error: (err: unknown) => {
@@ -154,27 +212,51 @@ export class HttpService {
     return Utils.formatUrl(address);
   }
 
-  /** Judges an answer that came with HTTP success. */
-  requestSuccessHandle(path: string, options: RequestOptions, res: unknown): { success: boolean; res: unknown } {
+  /** Judges an answer that came with HTTP success; a failure is reported and given back. */
+  requestSuccessHandle(
+    path: string,
+    options: RequestOptions,
+    res: unknown,
+  ): { success: true; res: unknown } | { success: false; res: unknown; failure: RequestFailure } {
     if (res === null || res === undefined || res === '') {
-      this.requestFailedHandle(path, options, { status: undefined, msg: undefined, body: res });
-      return { success: false, res };
+      return this.failed(path, options, res, { status: undefined, msg: undefined, body: res });
     }
-    const code = (res as Envelope | null)?.code;
-    if (typeof res === 'object' && code === 0) return { success: true, res };
+    const envelope = typeof res === 'object' ? (res as Envelope) : undefined;
+    if (envelope?.code === 0) {
+      if (options.needs && !options.needs(envelope.data)) {
+        // Judged as an empty answer: its own `status` would not say what is wrong.
+        return this.failed(path, options, res, { status: undefined, msg: undefined, body: res });
+      }
+      options.streak?.succeeded();
+      return { success: true, res };
+    }
     if (path === LOGIN_PATH) {
       this.debugLine(path, options, res);
       return { success: true, res };
     }
-    this.requestFailedHandle(path, options, (typeof res === 'object' ? res : { body: res }) as RequestFailure);
-    return { success: false, res };
+    return this.failed(path, options, res, (envelope ?? { body: res }) as RequestFailure);
   }
 
   /** Logs and reports a failure; gives the failure object back. */
   requestFailedHandle(path: string, options: RequestOptions, err: RequestFailure): RequestFailure {
     this.debugLine(path, options, err);
-    if (path !== LOGIN_PATH) this.nativeService.alert(failureText(err));
+    if (path === LOGIN_PATH) return err;
+    const streak = options.streak;
+    if (streak?.reported) return err;
+    // The one-alert rule drops an alert asked for while another is open.
+    const alerted = !this.nativeService.alertCount;
+    this.nativeService.alert(failureText(err));
+    streak?.failed(alerted);
     return err;
+  }
+
+  private failed(
+    path: string,
+    options: RequestOptions,
+    res: unknown,
+    err: RequestFailure,
+  ): { success: false; res: unknown; failure: RequestFailure } {
+    return { success: false, res, failure: this.requestFailedHandle(path, options, err) };
   }
 
   private debugLine(path: string, options: RequestOptions, err: unknown): void {
@@ -186,7 +268,7 @@ export class HttpService {
       'url',
       path,
       'options',
-      withoutPassword(options),
+      withoutPassword({ headers: options.headers, responseType: options.responseType, params: options.params }),
       'err',
       withoutPassword(err),
     );

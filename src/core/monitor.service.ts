@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { HttpService, RequestHandle } from './http.service';
+import { CallOptions, HttpService, RequestHandle } from './http.service';
 import { AlarmRecord, Envelope, SensorValueRow, HostRow, LiveRecord, PagedEnvelope, ParamValue } from './types';
 
 /** A sensor type of a system. */
@@ -51,7 +51,8 @@ type Unit = ParamValue;
 
 /*
  * Sensor systems and control hosts. Each operation lists its parameters itself, in
- * the order the server expects them in the query. Three paths are irregular and
+ * the order the server expects them in the query; the sensor operations also take
+ * the caller's call options (the data it needs, a poll's failure streak). Three paths are irregular and
  * must stay so: "getSensorLiveDataDetaile.do" (spelt so by the server) and the two
  * RTU operations, which have no ".do".
  */
@@ -59,45 +60,53 @@ type Unit = ParamValue;
 export class MonitorService {
   private readonly http = inject(HttpService);
 
-  getCategoryList(categoryId: number): RequestHandle<Envelope<SensorType[]>> {
-    return this.http.get('getSensorTypeIdBySensorCategoryId.do', { categoryId });
+  getCategoryList(categoryId: number, call?: CallOptions): RequestHandle<Envelope<SensorType[]>> {
+    return this.http.get('getSensorTypeIdBySensorCategoryId.do', { categoryId }, call);
   }
 
   getSensorIdBySensorProTypeAndUnitId(
     sensorTypeId: ParamValue,
     unitIds: Unit,
+    call?: CallOptions,
   ): RequestHandle<Envelope<SensorRecord[]>> {
-    return this.http.get('getSensorIdBySensorProTypeAndUnitId.do', { sensorTypeId, unitIds });
+    return this.http.get('getSensorIdBySensorProTypeAndUnitId.do', { sensorTypeId, unitIds }, call);
   }
 
-  getSensorLiveData(sensorId: ParamValue): RequestHandle<Envelope<LiveRecord[]>> {
-    return this.http.get('getSensorLiveData.do', { sensorId });
+  getSensorLiveData(sensorId: ParamValue, call?: CallOptions): RequestHandle<Envelope<LiveRecord[]>> {
+    return this.http.get('getSensorLiveData.do', { sensorId }, call);
   }
 
-  getSensorLiveDataDetail(sensorId: ParamValue): RequestHandle<Envelope<SensorDetail[]>> {
-    return this.http.get('getSensorLiveDataDetaile.do', { sensorId });
+  getSensorLiveDataDetail(sensorId: ParamValue, call?: CallOptions): RequestHandle<Envelope<SensorDetail[]>> {
+    return this.http.get('getSensorLiveDataDetaile.do', { sensorId }, call);
   }
 
-  getSensorHistoryDataList(p: {
-    currentPage: number;
-    sizeAtOnePage: number;
-    sensorId: ParamValue;
-  }): RequestHandle<PagedEnvelope<SensorValueRow>> {
-    return this.http.get('getSensorHistoryDataList.do', {
-      currentPage: p.currentPage,
-      sizeAtOnePage: p.sizeAtOnePage,
-      sensorId: p.sensorId,
-    });
+  getSensorHistoryDataList(
+    p: {
+      currentPage: number;
+      sizeAtOnePage: number;
+      sensorId: ParamValue;
+    },
+    call?: CallOptions,
+  ): RequestHandle<PagedEnvelope<SensorValueRow>> {
+    return this.http.get(
+      'getSensorHistoryDataList.do',
+      { currentPage: p.currentPage, sizeAtOnePage: p.sizeAtOnePage, sensorId: p.sensorId },
+      call,
+    );
   }
 
-  getCurrentDayWarnCountBySensorId(p: {
-    unitNickNameEn: ParamValue;
-    deviceId: ParamValue;
-  }): RequestHandle<Envelope<{ warnCount?: unknown }>> {
-    return this.http.get('getCurrentDayWarnCountBySensorId.do', {
-      unitNickNameEn: p.unitNickNameEn,
-      deviceId: p.deviceId,
-    });
+  getCurrentDayWarnCountBySensorId(
+    p: {
+      unitNickNameEn: ParamValue;
+      deviceId: ParamValue;
+    },
+    call?: CallOptions,
+  ): RequestHandle<Envelope<{ warnCount?: unknown }>> {
+    return this.http.get(
+      'getCurrentDayWarnCountBySensorId.do',
+      { unitNickNameEn: p.unitNickNameEn, deviceId: p.deviceId },
+      call,
+    );
   }
 
   getPendingBizByCategoryId(unitIds: Unit, categoryId: number): RequestHandle<Envelope<HostRow[]>> {
@@ -155,8 +164,8 @@ export class MonitorService {
     });
   }
 
-  getSensorValueByRtuId(rtuId: ParamValue): RequestHandle<Envelope<{ value?: unknown }>> {
-    return this.http.get('getSensorValueByRtuId', { rtuId });
+  getSensorValueByRtuId(rtuId: ParamValue, call?: CallOptions): RequestHandle<Envelope<{ value?: unknown }>> {
+    return this.http.get('getSensorValueByRtuId', { rtuId }, call);
   }
 
   /** `status` "1" opens, "0" closes; `index` is always "1". */
