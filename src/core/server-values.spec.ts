@@ -4,6 +4,7 @@ import {
   firstRecord,
   hasUnits,
   isRecord,
+  numberOf,
   records,
   text,
   timeOrText,
@@ -116,6 +117,42 @@ describe('countOf', () => {
     [[3], undefined],
   ])('%j is %j', (value, expected) => {
     expect(countOf(value)).toBe(expected);
+  });
+});
+
+describe('numberOf', () => {
+  it.each<[unknown, number | undefined]>([
+    [0, 0],
+    [12.5, 12.5],
+    [-3, -3],
+    ['0', 0],
+    ['1', 1],
+    [' 1 ', 1],
+    ['1.0', 1],
+    ['12.5', 12.5],
+    ['-3', -3],
+    ['+4', 4],
+    ['.5', 0.5],
+    ['5.', 5],
+    ['1.5E-4', 0.00015],
+    [undefined, undefined],
+    [null, undefined],
+    ['', undefined],
+    ['  ', undefined],
+    ['N/A', undefined],
+    ['12.5℃', undefined],
+    ['1,5', undefined],
+    ['0x1', undefined],
+    ['Infinity', undefined],
+    ['1e999', undefined],
+    ['.', undefined],
+    [NaN, undefined],
+    [Infinity, undefined],
+    [true, undefined],
+    [{}, undefined],
+    [[1], undefined],
+  ])('%j is %j', (value, expected) => {
+    expect(numberOf(value)).toBe(expected);
   });
 });
 

@@ -5,8 +5,9 @@ import { Utils } from './utils';
  * may be missing, null, or of another type than usual. Every screen's rules read
  * members through these helpers, so that one wrong value is judged the same way on
  * every screen: a record is an object that is not a list, a time is a number or a
- * text of digits, a count is a whole number or nothing known, a text is blank when
- * the server sent something that is no text.
+ * text of digits, a number is a finite number or a decimal text, a count is a whole
+ * number or nothing known, a text is blank when the server sent something that is no
+ * text.
  */
 
 /** A member bag: an object that is neither null nor a list. */
@@ -46,6 +47,23 @@ export function timeText(value: unknown, pattern?: string): string {
 /** Like `timeText`, but a text that is no time (one already written out) shows as sent. */
 export function timeOrText(value: unknown, pattern?: string): string {
   return epochMillis(value) === undefined ? text(value) : timeText(value, pattern);
+}
+
+/** A decimal written out: sign, digits with at most one point, an exponent. */
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+
+/**
+ * A number the server sent: a finite number as it is, or a text that, blanks around
+ * it aside, is a decimal ("12.5", " 1", "-3", "1e3"). Anything else (missing, null,
+ * a blank text, a word, a hex or infinite text, NaN, a flag, an object) is no
+ * number: undefined, so that a screen can show it as unknown, never as 0 the way
+ * `Number(null)` and `Number('')` would.
+ */
+export function numberOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string' || !DECIMAL.test(value.trim())) return undefined;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : undefined;
 }
 
 /**
