@@ -23,6 +23,7 @@ describe('stored records', () => {
     ['no port', { domain: 'srv' }],
     ['a port word', { domain: 'srv', port: 'http' }],
     ['a port with blanks', { domain: 'srv', port: ' 80' }],
+    ['a port too long to be a number', { domain: 'srv', port: '99999999999999999999' }],
     ['an empty port', { domain: 'srv', port: '' }],
     ['a port fraction', { domain: 'srv', port: 80.5 }],
     ['a negative port', { domain: 'srv', port: -1 }],

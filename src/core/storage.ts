@@ -1,4 +1,4 @@
-import { isRecord } from './server-values';
+import { isRecord, numberOf } from './server-values';
 import { DomainInfo, UserInfo } from './types';
 
 /**
@@ -39,9 +39,10 @@ export function validDomainInfo(record: Record<string, unknown> | null): DomainI
   if (!record) return null;
   const { domain, port } = record;
   if (typeof domain !== 'string' || domain === '') return null;
+  const n = numberOf(port);
+  // A port text goes into addresses as stored, so it must be digits alone.
   const portOk =
-    (typeof port === 'number' && Number.isSafeInteger(port) && port >= 0) ||
-    (typeof port === 'string' && /^\d+$/.test(port));
+    n !== undefined && Number.isSafeInteger(n) && n >= 0 && (typeof port === 'number' || /^\d+$/.test(String(port)));
   return portOk ? { domain, port: port as number | string } : null;
 }
 

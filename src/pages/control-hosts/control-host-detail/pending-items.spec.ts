@@ -38,6 +38,8 @@ describe('pendingType', () => {
     [2, '告警'],
     [3, '故障'],
     ['3', '故障'],
+    [' 2 ', '告警'],
+    ['0x3', undefined],
     [4, undefined],
     [0, undefined],
     [null, undefined],

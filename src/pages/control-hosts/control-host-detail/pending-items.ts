@@ -1,5 +1,5 @@
 import { PendingItem } from '../../../core/monitor.service';
-import { isRecord, records } from '../../../core/server-values';
+import { isRecord, numberOf, records } from '../../../core/server-values';
 
 /*
  * Pending alarms and faults of control hosts. `bizOccuredTime` is the one time of
@@ -42,7 +42,7 @@ export function occurredText(time: PendingItem['bizOccuredTime'] | unknown): str
 
 /** 1 and 2 are alarms, 3 is a fault; other ids have no type. */
 export function pendingType(warningTypeId: unknown): PendingType | undefined {
-  const id = typeof warningTypeId === 'string' && warningTypeId.trim() !== '' ? Number(warningTypeId) : warningTypeId;
+  const id = numberOf(warningTypeId);
   if (id === 1 || id === 2) return '告警';
   if (id === 3) return '故障';
   return undefined;

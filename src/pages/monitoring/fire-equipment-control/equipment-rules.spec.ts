@@ -4,6 +4,7 @@ describe('water-flow indicator', () => {
   it.each([
     [{ value: 0 }, { text: '正常', color: '#13e2b4' }],
     [{ value: '0' }, { text: '正常', color: '#13e2b4' }],
+    [{ value: ' 0.0 ' }, { text: '正常', color: '#13e2b4' }],
     [{ value: 1 }, { text: '告警', color: 'red' }],
     [{ value: '1' }, { text: '告警', color: 'red' }],
     [{ value: 'open' }, { text: '告警', color: 'red' }],
@@ -11,6 +12,7 @@ describe('water-flow indicator', () => {
     [{}, null],
     [{ value: null }, null],
     [{ value: '' }, null],
+    [{ value: '  ' }, null],
     [{ value: NaN }, null],
     [{ value: { v: 0 } }, null],
     [{ value: [0] }, null],

@@ -1,4 +1,4 @@
-import { isRecord } from '../../../core/server-values';
+import { isRecord, numberOf } from '../../../core/server-values';
 
 /** The RTU of the water-flow indicator that the screen polls, whatever sensor it shows. */
 export const WATER_FLOW_RTU = '0003e46b';
@@ -31,9 +31,10 @@ export function terminalImage(status: unknown): string {
 export function waterFlowIndicator(data: unknown): { text: '正常' | '告警'; color: string } | null {
   if (!isRecord(data)) return null;
   const value = data['value'];
-  const carried = (typeof value === 'number' && !Number.isNaN(value)) || (typeof value === 'string' && value !== '');
-  if (!carried) return null;
-  return value === 0 || value === '0' ? { text: '正常', color: '#13e2b4' } : { text: '告警', color: 'red' };
+  const n = numberOf(value);
+  // A word the indicator sends is still a state, and not the all-clear.
+  if (n === undefined && !(typeof value === 'string' && value.trim() !== '')) return null;
+  return n === 0 ? { text: '正常', color: '#13e2b4' } : { text: '告警', color: 'red' };
 }
 
 /** Which buttons selecting the terminal enables: only the one that changes its state. */

@@ -7,6 +7,8 @@ describe('sensorStatus', () => {
     ['0', '关闭'],
     ['1', '开启'],
     [' 1 ', '开启'],
+    ['1.0', '开启'],
+    ['0x1', undefined],
     [12.5, undefined],
     ['12.5', undefined],
     [2, undefined],

@@ -1,5 +1,5 @@
 import type { EquipmentParams, StatisticsParams } from '../../../core/screens';
-import { text } from '../../../core/server-values';
+import { numberOf, text } from '../../../core/server-values';
 
 /** The on/off text of a switch-like sensor: "关闭" for 0, "开启" for 1, else none. */
 export type SensorStatus = '开启' | '关闭' | undefined;
@@ -10,10 +10,7 @@ export type SensorStatus = '开启' | '关闭' | undefined;
  * such as 12.5, null or anything else has no state.
  */
 export function sensorStatus(value: unknown): SensorStatus {
-  let n: number;
-  if (typeof value === 'number') n = value;
-  else if (typeof value === 'string' && value.trim() !== '') n = Number(value);
-  else return undefined;
+  const n = numberOf(value);
   if (n === 0) return '关闭';
   if (n === 1) return '开启';
   return undefined;
