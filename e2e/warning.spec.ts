@@ -327,3 +327,24 @@ test('live list: an empty first page says so; a user without units sends nothing
   await expect(rows(page)).toHaveCount(0);
   await expect(list(page).getByText('暂无信息')).toHaveCount(0);
 });
+
+test('device history: the type menu shows on a second device opened from the list, also when its request fails', async ({
+  page,
+  demo,
+}) => {
+  await openList(page, demo);
+  await rows(page).first().tap();
+  await expect(history(page).locator('.type-filter')).toBeVisible();
+  await history(page).locator('ion-back-button').tap();
+  await expect(page).toHaveURL(/\/tabs\/warning$/);
+  await expect(history(page)).toHaveCount(0);
+
+  // The menu follows the list's flag, which the list sets only once this screen is drawn.
+  await demo.fault({ op: HISTORY, status: 500, times: 1 });
+  await rows(page).nth(1).tap();
+  await expect(alertBox(page)).toContainText('服务器出错，请稍后再试');
+  await alertBox(page).getByRole('button', { name: '确定' }).tap();
+  await expect(alertBox(page)).toHaveCount(0);
+  await expect(history(page).locator('.type-filter')).toBeVisible();
+  await expect(cards(page)).toHaveCount(0);
+});

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, signal } from '@angular/core';
 
 import { environment } from '../environments/environment';
 
@@ -15,7 +15,9 @@ export class GlobalData {
   /**
    * Whether the live alarm list reloads page 1 when it is entered again. The list
    * sets it when it is left; a device's alarm history clears it when it is left, so
-   * that coming back from there keeps the list where it was.
+   * that coming back from there keeps the list where it was. A signal, since the
+   * history's filter menu shows by it and that screen is drawn before the list has
+   * been left.
    */
-  refreshWarningData = true;
+  readonly refreshWarningData = signal(true);
 }

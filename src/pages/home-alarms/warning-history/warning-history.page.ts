@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -54,24 +54,23 @@ export class WarningHistoryPage {
   });
   readonly formStyle = HISTORY_FORM_STYLE;
 
+  /** The screen's title: the device's id as text. */
+  protected readonly title: string;
+  /**
+   * The type filter shows when opened from the live list, whose leaving sets the
+   * flag: that happens after this screen was first drawn.
+   */
+  protected readonly showFilter = computed(() => !this.navParam.hideFilter && this.globalData.refreshWarningData());
+
   constructor() {
     const params = inject(AppNav).params('warning-history');
     this.navParam = isRecord(params) ? params : {};
+    this.title = text(this.navParam.deviceId);
     this.getListWarningInfo(1);
   }
 
-  /** The screen's title: the device's id as text. */
-  protected get title(): string {
-    return text(this.navParam.deviceId);
-  }
-
-  /** The type filter shows when opened from the live list (whose leaving sets the flag). */
-  protected get showFilter(): boolean {
-    return !this.navParam.hideFilter && this.globalData.refreshWarningData;
-  }
-
   ionViewWillLeave(): void {
-    this.globalData.refreshWarningData = false;
+    this.globalData.refreshWarningData.set(false);
   }
 
   /** Asks for a page of the history and takes the answer in. */

@@ -55,7 +55,7 @@ export class WarningPage {
           })
         : undefined,
     prepare: (record) => deriveWarningFields(record as WarningRow),
-    topOnFirstPage: () => this.globalData.refreshWarningData,
+    topOnFirstPage: () => this.globalData.refreshWarningData(),
   });
 
   protected readonly defaultBadgeColor = DEFAULT_BADGE_COLOR;
@@ -63,14 +63,14 @@ export class WarningPage {
   protected readonly badgeIcon = badgeIcon;
 
   ionViewWillEnter(): void {
-    if (!this.shownOnce || this.globalData.refreshWarningData) {
+    if (!this.shownOnce || this.globalData.refreshWarningData()) {
       this.shownOnce = true;
       this.init(1);
     }
   }
 
   ionViewWillLeave(): void {
-    this.globalData.refreshWarningData = true;
+    this.globalData.refreshWarningData.set(true);
   }
 
   /** Asks the server for a page of the list; nothing is sent for a user without units. */
