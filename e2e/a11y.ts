@@ -71,9 +71,17 @@ export async function axeFindings(page: Page): Promise<string[]> {
 export async function expectAxeClean(page: Page): Promise<void> {
   await expect
     .poll(() =>
-      page.evaluate(
-        () => document.getAnimations({ subtree: true } as never).filter((a) => a.playState === 'running').length,
-      ),
+      page.evaluate(() => {
+        // The document's own list leaves out shadow roots, where the toolkit animates
+        // its overlays; a spinner that turns for good is no fade.
+        const roots: (Document | ShadowRoot)[] = [document];
+        for (let i = 0; i < roots.length; i++) {
+          for (const el of roots[i].querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+        }
+        return roots
+          .flatMap((root) => root.getAnimations())
+          .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length;
+      }),
     )
     .toBe(0);
   expect(await axeFindings(page)).toEqual([]);

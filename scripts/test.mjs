@@ -8,11 +8,15 @@
 // without reporting a failed test of its own (lint, formatting, the build, a runner
 // that could not start) counts as one failure, so the closing line never reads
 // "0 failed" after a failure. Exits non-zero when anything failed.
+//
+// The Angular builds (the unit tests' and the client's) print a table of every
+// bundle they wrote; the log leaves those rows out, so that it shows the steps and
+// their failures. Each step's whole output is kept in test-reports/<step>.log.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { ensureDependencies } from './deps.mjs';
+import { ensureDependencies, missingPackages } from './deps.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const reports = path.join(root, 'test-reports');
@@ -67,19 +71,58 @@ function reason(text) {
   return lines.find((l) => /\berror\b|✖|✘/i.test(l)) ?? lines.at(-1) ?? 'no output';
 }
 
-/** Runs a command with its output shown as it comes; resolves to its exit and its whole output. */
-function spawnShown(cmd, args) {
+/**
+ * A line of the bundle table an Angular build prints: its headings, a row such as
+ * "main-X.js | main | 417.61 kB | 114.52 kB", and the "...and 40 more" line under it.
+ */
+function bundleRow(line) {
+  const l = line.replace(/\x1b\[[0-9;]*m/g, '').trim();
+  return (
+    /^(Initial|Lazy) chunk files\s*\|/.test(l) ||
+    /\|\s*[\d.]+ (bytes|kB|MB)\s*\|/.test(l) ||
+    /^\.\.\.and \d+ more\b/.test(l)
+  );
+}
+
+/**
+ * Writes a stream's output on as it comes, whole lines at a time, leaving out those
+ * `hide` picks and the blank lines right after them.
+ */
+function lineFilter(out, hide) {
+  let rest = '';
+  let hiding = false;
+  const take = (line, end) => {
+    hiding = hide(line) || (hiding && line.trim() === '');
+    if (!hiding) out.write(line + end);
+  };
+  return {
+    write(data) {
+      const lines = (rest + data).split('\n');
+      rest = lines.pop();
+      for (const line of lines) take(line, '\n');
+    },
+    end() {
+      if (rest) take(rest, '');
+    },
+  };
+}
+
+/**
+ * Runs a command with its output shown as it comes, but for the lines `hide` picks;
+ * resolves to its exit and its whole output.
+ */
+function spawnShown(cmd, args, hide = () => false) {
   return new Promise((resolve) => {
     const child = spawn(cmd, args, { cwd: root, env: { ...process.env, FORCE_COLOR: '0' } });
+    const shown = { stdout: lineFilter(process.stdout, hide), stderr: lineFilter(process.stderr, hide) };
     let output = '';
-    child.stdout.on('data', (d) => {
-      process.stdout.write(d);
-      output += d;
-    });
-    child.stderr.on('data', (d) => {
-      process.stderr.write(d);
-      output += d;
-    });
+    for (const name of ['stdout', 'stderr']) {
+      child[name].on('data', (d) => {
+        shown[name].write(d);
+        output += d;
+      });
+      child[name].on('end', () => shown[name].end());
+    }
     child.on('error', (err) => resolve({ ok: false, exit: err.message, output }));
     child.on('close', (code, signal) => resolve({ ok: code === 0, exit: `exit ${code ?? signal}`, output }));
   });
@@ -87,12 +130,16 @@ function spawnShown(cmd, args) {
 
 /**
  * Runs one step. `report` names the JSON file the runner writes and how to read it;
- * a step without one passes or fails as a whole.
+ * a step without one passes or fails as a whole. `hide` leaves lines out of the log
+ * (they stay in the step's own log file).
  */
-async function run(name, cmd, args, { report, what } = {}) {
+async function run(name, cmd, args, { report, what, hide } = {}) {
   process.stdout.write(`\n=== ${name}\n`);
   if (report) rmSync(report.file, { force: true });
-  const { ok, exit, output } = await spawnShown(cmd, args);
+  const { ok, exit, output } = await spawnShown(cmd, args, hide);
+  const logFile = path.join(reports, `${name.replaceAll(' ', '-')}.log`);
+  writeFileSync(logFile, output);
+  if (!ok && hide) process.stdout.write(`(its whole output: ${path.relative(root, logFile)})\n`);
 
   if (report && existsSync(report.file)) {
     let counts;
@@ -143,8 +190,19 @@ if (!ensureDependencies(root)) {
 } else {
   await run('lint', bin('eslint'), ['.']);
   await run('format', bin('prettier'), ['--check', '.']);
+  await run('server types', bin('tsc'), ['--noEmit', '-p', 'server/tsconfig.json']);
+  // The device shell's fixture reads capacitor.config.ts, whose type comes from the
+  // Capacitor CLI that lives in tools/cap; `cap.mjs` installs it when it is missing.
+  const capTools = path.join(root, 'tools', 'cap');
+  const capReady =
+    missingPackages(capTools).length === 0 ||
+    (await run('native tools', process.execPath, ['scripts/cap.mjs', '--version']));
+  if (capReady) await run('browser test types', bin('tsc'), ['--noEmit', '-p', 'e2e/tsconfig.json']);
+  else
+    process.stdout.write('\n=== browser test types\nnot run: the Capacitor CLI is not installed (see native tools)\n');
   await run('unit tests', bin('ng'), ['test', '--watch=false'], {
     what: 'unit tests',
+    hide: bundleRow,
     report: { file: path.join(reports, 'unit.json'), read: vitestReport },
   });
   const serverReport = path.join(reports, 'server.json');
@@ -161,7 +219,7 @@ if (!ensureDependencies(root)) {
     ],
     { what: 'demo server tests', report: { file: serverReport, read: vitestReport } },
   );
-  if (await run('build', process.execPath, [path.join(root, 'scripts', 'build.mjs')])) {
+  if (await run('build', process.execPath, [path.join(root, 'scripts', 'build.mjs')], { hide: bundleRow })) {
     // The device shell: the build synced into the native projects, then what the sync left there.
     if (await run('native sync', process.execPath, ['scripts/cap.mjs', 'sync'])) {
       await run('native config types', bin('tsc'), ['-p', 'tsconfig.cap.json']);
