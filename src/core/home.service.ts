@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { HttpService, RequestHandle } from './http.service';
+import { CallOptions, HttpService, RequestHandle } from './http.service';
 import { Envelope, UserInfo } from './types';
 
 export interface PendingCounts {
@@ -12,7 +12,10 @@ export interface PendingCounts {
 export class HomeService {
   private readonly http = inject(HttpService);
 
-  getPendingBizByCategory(unitIds: UserInfo['userDutyUnits']): RequestHandle<Envelope<PendingCounts>> {
-    return this.http.get('getPendingBizByCategory.do', { unitIds });
+  getPendingBizByCategory(
+    unitIds: UserInfo['userDutyUnits'],
+    call?: CallOptions,
+  ): RequestHandle<Envelope<PendingCounts>> {
+    return this.http.get('getPendingBizByCategory.do', { unitIds }, call);
   }
 }

@@ -109,8 +109,8 @@ export class MonitorService {
     );
   }
 
-  getPendingBizByCategoryId(unitIds: Unit, categoryId: number): RequestHandle<Envelope<HostRow[]>> {
-    return this.http.get('getPendingBizByCategoryId.do', { unitIds, categoryId });
+  getPendingBizByCategoryId(unitIds: Unit, categoryId: number, call?: CallOptions): RequestHandle<Envelope<HostRow[]>> {
+    return this.http.get('getPendingBizByCategoryId.do', { unitIds, categoryId }, call);
   }
 
   getPendingBizDetailByUnitAndCategory(
