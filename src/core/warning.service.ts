@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { HttpService, RequestHandle } from './http.service';
+import { CallOptions, HttpService, RequestHandle } from './http.service';
 import { AlarmRecord, PagedEnvelope, ParamValue } from './types';
 
 export interface LiveWarnParams {
@@ -24,13 +24,17 @@ export class WarningService {
 
   // Each operation lists its parameters itself: the query keeps this order.
 
-  findLiveSensorWarnList(p: LiveWarnParams): RequestHandle<PagedEnvelope<AlarmRecord>> {
-    return this.http.get('findLiveSensorWarnList.do', {
-      unitIds: p.unitIds,
-      warnTypeId: p.warnTypeId,
-      sizeAtOnePage: p.sizeAtOnePage,
-      currentPage: p.currentPage,
-    });
+  findLiveSensorWarnList(p: LiveWarnParams, call?: CallOptions): RequestHandle<PagedEnvelope<AlarmRecord>> {
+    return this.http.get(
+      'findLiveSensorWarnList.do',
+      {
+        unitIds: p.unitIds,
+        warnTypeId: p.warnTypeId,
+        sizeAtOnePage: p.sizeAtOnePage,
+        currentPage: p.currentPage,
+      },
+      call,
+    );
   }
 
   findHistoryWarnListByDeviceId(p: DeviceHistoryParams): RequestHandle<PagedEnvelope<AlarmRecord>> {
