@@ -28,6 +28,15 @@ const config: CapacitorConfig = {
       splashFullScreen: false,
       splashImmersive: false,
     },
+    // Android's system bars (status and gesture/navigation bar), applied before the page
+    // loads and again on every theme change: dark icons, since the app stays light in the
+    // device's dark mode too. Left at DEFAULT, dark mode would turn the gesture handle
+    // white on the light page.
+    SystemBars: {
+      style: 'LIGHT',
+      // src/index.html asks for viewport-fit=cover; saying so here spares a layout jump at start.
+      initialViewportFitValueHint: 'cover',
+    },
     StatusBar: {
       // Dark content on the light title bars, whatever the device theme.
       style: 'LIGHT',

@@ -7,11 +7,18 @@ import { NativeSecretBackend, SecureStorageModule } from './credential-store';
  */
 function pluginModule() {
   const store = new Map<string, string>();
+  /** The keychain accessibility each item was written with, as the plugin passes it on. */
+  const access = new Map<string, number>();
+  let defaultAccess = 0; // the plugin's default: whenUnlocked, which a backup carries to another device
   const calls: string[] = [];
-  const methods: Record<string, (...args: string[]) => Promise<unknown>> = {
-    setItem: async (key, value) => void store.set(key, value),
-    getItem: async (key) => store.get(key) ?? null,
-    removeItem: async (key) => void store.delete(key),
+  const methods: Record<string, (...args: never[]) => Promise<unknown>> = {
+    setDefaultKeychainAccess: async (value: number) => void (defaultAccess = value),
+    setItem: async (key: string, value: string) => {
+      store.set(key, value);
+      access.set(key, defaultAccess);
+    },
+    getItem: async (key: string) => store.get(key) ?? null,
+    removeItem: async (key: string) => void store.delete(key),
   };
   const plugin = new Proxy(
     {},
@@ -19,15 +26,15 @@ function pluginModule() {
       get: (_target, prop) => {
         const name = String(prop);
         // Like a native plugin method the call never answers when nothing implements it.
-        return (...args: string[]) => {
+        return (...args: never[]) => {
           calls.push(name);
           return methods[name] ? methods[name](...args) : new Promise(() => undefined);
         };
       },
     },
   );
-  const module = { SecureStorage: plugin } as unknown as SecureStorageModule;
-  return { module, store, calls };
+  const module = { SecureStorage: plugin, KeychainAccess: { whenUnlockedThisDeviceOnly: 1 } } as SecureStorageModule;
+  return { module, store, access, calls };
 }
 
 describe('NativeSecretBackend', () => {
@@ -42,6 +49,12 @@ describe('NativeSecretBackend', () => {
     await backend.remove();
     expect(store.size).toBe(0);
     expect(await backend.get()).toBeNull();
-    expect(calls).toEqual(['setItem', 'getItem', 'removeItem', 'getItem']);
+    expect(calls).toEqual(['setDefaultKeychainAccess', 'setItem', 'getItem', 'removeItem', 'getItem']);
+  });
+
+  it('writes the secret as a Keychain item of this device only', async () => {
+    const { module, access } = pluginModule();
+    await new NativeSecretBackend(async () => module).set('d41d8cd98f00b204e9800998ecf8427e');
+    expect(access.get('rememberedLogin')).toBe(1);
   });
 });

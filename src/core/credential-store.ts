@@ -21,7 +21,9 @@ const SECRET_NAME = 'rememberedLogin';
 
 /** The part of the secure storage plugin's module that the store uses. */
 export interface SecureStorageModule {
+  KeychainAccess: { whenUnlockedThisDeviceOnly: number };
   SecureStorage: {
+    setDefaultKeychainAccess(access: number): Promise<void>;
     setItem(key: string, value: string): Promise<void>;
     getItem(key: string): Promise<string | null>;
     removeItem(key: string): Promise<void>;
@@ -39,6 +41,10 @@ export class NativeSecretBackend implements SecretBackend {
   }
   async set(secret: string): Promise<void> {
     const m = await this.module();
+    // iOS: readable only on this device while it is unlocked, so the digest never
+    // travels in a backup restored on another device (the plugin's default lets it).
+    // Android's keystore key never leaves the device in the first place.
+    await m.SecureStorage.setDefaultKeychainAccess(m.KeychainAccess.whenUnlockedThisDeviceOnly);
     await m.SecureStorage.setItem(SECRET_NAME, secret);
   }
   async get(): Promise<string | null> {
