@@ -14,6 +14,9 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROME_PATH');
 }
 
+// The demo servers that tests start for themselves answer the test controls too.
+process.env['DEMO_CONTROLS'] = '1';
+
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,

@@ -67,7 +67,7 @@ rmSync(starterSrc, { recursive: true, force: true });
 cpSync(path.join(root, 'scripts', 'bench', 'starter'), starterSrc, { recursive: true });
 const starter = ngBuild('a bare Ionic tabs starter', starterSrc, path.join(benchDir, 'starter'));
 
-const server = await startDemoServer({ port: 0, staticDir: app.dir, quiet: true });
+const server = await startDemoServer({ port: 0, staticDir: app.dir, quiet: true, controls: true });
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: [

@@ -12,7 +12,7 @@ let server: DemoServer;
 let api: ReturnType<typeof client>;
 
 beforeAll(async () => {
-  server = await startDemoServer({ port: 0, quiet: true, staticDir: '/nonexistent-demo-static' });
+  server = await startDemoServer({ port: 0, quiet: true, controls: true, staticDir: '/nonexistent-demo-static' });
   api = client(server.url);
 });
 afterAll(() => server.close());

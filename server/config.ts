@@ -32,6 +32,9 @@ export function demoPassword(env: NodeJS.ProcessEnv = process.env): string {
   return fromEnv !== undefined && fromEnv !== '' ? fromEnv : DEMO_DEFAULTS.password;
 }
 
+/** Whether the /__demo/ test controls answer: env DEMO_CONTROLS=1 (the browser tests set it). */
+export const controlsFromEnv = (env: NodeJS.ProcessEnv = process.env) => env.DEMO_CONTROLS === '1';
+
 export function parsePort(text: string, from: string): number {
   const port = Number(text);
   if (!/^\d+$/.test(text.trim()) || !Number.isInteger(port) || port < 0 || port > 65535) {

@@ -23,7 +23,7 @@ beforeAll(async () => {
   writeFileSync(path.join(www, 'assets', 'imgs', '喷淋系统-水压.svg'), "<svg xmlns='http://www.w3.org/2000/svg'/>");
   writeFileSync(path.join(sandbox, 'secret.txt'), SECRET);
   writeFileSync(path.join(sandbox, 'www-other.txt'), SECRET);
-  server = await startDemoServer({ port: 0, quiet: true, staticDir: www });
+  server = await startDemoServer({ port: 0, quiet: true, controls: true, staticDir: www });
   api = client(server.url);
 });
 afterAll(async () => {
@@ -202,15 +202,24 @@ describe('HTTP surface', () => {
     expect(pre.headers['access-control-allow-methods']).toMatch(/GET/);
   });
 
+  // A client served from anywhere calls the operations; nothing else is for other origins.
   it.each([
-    { path: '/userLogin.do?loginName=x&password=y', status: 200 },
-    { path: '/noSuchOperation.do', status: 404 },
-    { path: '/main.js', status: 200 },
-  ])('puts CORS headers on $path', async ({ path: p, status }) => {
-    const answer = await rawRequest(server.url, 'GET', p);
+    { method: 'GET', path: '/userLogin.do?loginName=x&password=y', status: 200, cors: true },
+    { method: 'GET', path: '/noSuchOperation.do', status: 404, cors: true },
+    { method: 'GET', path: '/main.js', status: 200, cors: false },
+    { method: 'GET', path: '/', status: 200, cors: false },
+    { method: 'GET', path: '/__demo/requests', status: 200, cors: false },
+    { method: 'POST', path: '/__demo/reset', status: 200, cors: false },
+    { method: 'OPTIONS', path: '/__demo/faults', status: 405, cors: false },
+    { method: 'OPTIONS', path: '/main.js', status: 404, cors: false },
+  ])('CORS headers on $method $path: $cors', async ({ method, path: p, status, cors }) => {
+    const answer = await rawRequest(server.url, method, p, undefined, {});
     expect(answer.status).toBe(status);
-    expect(answer.headers['access-control-allow-origin']).toBe('*');
-    expect(answer.headers['access-control-allow-methods']).toBe('GET, POST, DELETE, OPTIONS');
+    const corsHeaders = Object.keys(answer.headers).filter((h) => h.startsWith('access-control-'));
+    if (cors) {
+      expect(answer.headers['access-control-allow-origin']).toBe('*');
+      expect(answer.headers['access-control-allow-methods']).toBe('GET, OPTIONS');
+    } else expect(corsHeaders).toEqual([]);
   });
 
   it('answers an unknown operation with 404 and a Chinese message', async () => {

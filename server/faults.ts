@@ -119,11 +119,35 @@ export interface LoggedRequest {
   at: number;
 }
 
+/**
+ * The log keeps the latest requests only, so a server left running does not grow
+ * without end: at most LOG_MAX_ENTRIES of them and LOG_MAX_QUERY_CHARS of query text in
+ * all (a query may be as long as a request line, 16 kB), the oldest going first.
+ */
+export const LOG_MAX_ENTRIES = 10_000;
+export const LOG_MAX_QUERY_CHARS = 4_000_000;
+
 export class RequestLog {
   private entries: LoggedRequest[] = [];
+  private queryChars = 0;
+
+  constructor(
+    private readonly maxEntries = LOG_MAX_ENTRIES,
+    private readonly maxQueryChars = LOG_MAX_QUERY_CHARS,
+  ) {}
 
   add(op: string, query: string, at: number): void {
     this.entries.push({ op, query, params: [...new URLSearchParams(query)], at });
+    this.queryChars += query.length;
+    let drop = 0;
+    while (
+      this.entries.length - drop > this.maxEntries ||
+      (this.queryChars > this.maxQueryChars && this.entries.length - drop > 1)
+    ) {
+      this.queryChars -= this.entries[drop].query.length;
+      drop++;
+    }
+    if (drop > 0) this.entries.splice(0, drop);
   }
 
   list(op?: string): LoggedRequest[] {
@@ -132,5 +156,6 @@ export class RequestLog {
 
   clear(): void {
     this.entries = [];
+    this.queryChars = 0;
   }
 }

@@ -1,11 +1,17 @@
 // The demo monitoring server: HTTP routing for the monitoring operations, the /__demo/
 // test controls and the built client, plus startDemoServer for tests and benchmarks.
+//
+// `npm start` puts it on a machine's network, so it is safe to leave running: the test
+// controls (faults, reset, the request log with its login digests) exist only when a
+// test turns them on, and then answer only pages of the server's own origin; only the
+// monitoring operations carry CORS headers; a HEAD never runs an operation; a body
+// over 1 MB gets a 400, and the request log keeps the latest requests only.
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { DEMO_DEFAULTS, configFromEnv, demoPassword } from './config';
+import { isIP, type AddressInfo } from 'node:net';
+import { DEMO_DEFAULTS, configFromEnv, controlsFromEnv, demoPassword } from './config';
 import { FaultError, FaultStore, RequestLog, parseFault, type FaultPlan } from './faults';
 import { OPERATIONS, createState, resetState, runOperation, type DemoState, type Envelope } from './operations';
-import { serveStatic } from './static';
+import { serveStatic, staticHeaders } from './static';
 
 export interface DemoServerOptions {
   host?: string;
@@ -13,6 +19,8 @@ export interface DemoServerOptions {
   staticDir?: string;
   /** No per-request log lines on the console. */
   quiet?: boolean;
+  /** Answer the /__demo/ test controls (default: env DEMO_CONTROLS=1). */
+  controls?: boolean;
 }
 
 export interface DemoServer {
@@ -21,10 +29,13 @@ export interface DemoServer {
   close(): Promise<void>;
 }
 
-const CORS_HEADERS: Record<string, string> = {
+type Headers = Record<string, string>;
+
+/** Only the monitoring operations: a client served from anywhere may call them. */
+const CORS_HEADERS: Headers = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Headers': 'Content-Type',
-  'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
+  'Access-Control-Allow-Methods': 'GET, OPTIONS',
   'Access-Control-Max-Age': '600',
 };
 
@@ -36,43 +47,49 @@ const OP_NAMES = Object.keys(OPERATIONS);
 /** Paths that look like monitoring operations never fall back to the client's index.html. */
 const looksLikeOperation = (name: string) => name.endsWith('.do') || OP_NAMES.includes(name);
 
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
+function sendRaw(res: ServerResponse, status: number, text: string, headers: Headers = {}): void {
   if (res.writableEnded || res.destroyed) return;
-  const text = JSON.stringify(body);
   res.writeHead(status, {
-    ...CORS_HEADERS,
+    ...headers,
     'Content-Type': JSON_TYPE,
     'Content-Length': String(Buffer.byteLength(text)),
     'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
   });
   res.end(text);
 }
 
-function sendRaw(res: ServerResponse, status: number, text: string): void {
-  if (res.writableEnded || res.destroyed) return;
-  res.writeHead(status, {
-    ...CORS_HEADERS,
-    'Content-Type': JSON_TYPE,
-    'Content-Length': String(Buffer.byteLength(text)),
-    'Cache-Control': 'no-store',
-  });
-  res.end(text);
+const sendJson = (res: ServerResponse, status: number, body: unknown, headers: Headers = {}) =>
+  sendRaw(res, status, JSON.stringify(body), headers);
+
+const notFound = (res: ServerResponse, headers: Headers = {}) =>
+  sendJson(res, 404, { code: 404, msg: '请求的接口不存在' }, headers);
+
+class BodyTooLarge extends FaultError {
+  constructor() {
+    super(`body must be at most ${MAX_BODY} bytes`);
+  }
 }
 
-const notFound = (res: ServerResponse) => sendJson(res, 404, { code: 404, msg: '请求的接口不存在' });
-
+/**
+ * The JSON body of a control request. A body over MAX_BODY is refused with a 400; the
+ * rest of it is still read (and dropped) so the client gets to read that answer
+ * instead of a reset connection, which is closed once the body is in.
+ */
 function readJsonBody(req: IncomingMessage): Promise<unknown> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
+      if (size > MAX_BODY) return;
       size += chunk.length;
       if (size > MAX_BODY) {
-        reject(new FaultError('body too large'));
-        req.destroy();
+        chunks.length = 0;
+        reject(new BodyTooLarge());
       } else chunks.push(chunk);
     });
     req.on('end', () => {
+      if (size > MAX_BODY) return;
       const text = Buffer.concat(chunks).toString('utf8').trim();
       if (text === '') return resolve({});
       try {
@@ -85,6 +102,32 @@ function readJsonBody(req: IncomingMessage): Promise<unknown> {
   });
 }
 
+/** A literal IP address or localhost: names that a DNS answer cannot point elsewhere. */
+const isFixedHost = (hostname: string) => hostname === 'localhost' || isIP(hostname.replace(/^\[|\]$/g, '')) !== 0;
+
+/**
+ * Whether a control request comes from the server's own origin (or from no page at
+ * all, as from a test runner). A browser names the page's origin in Origin (always on
+ * a POST or DELETE from another origin) and tells in Sec-Fetch-Site where the request
+ * comes from. A page that had its own name point at this server (DNS rebinding) would
+ * look same-origin, so the server must also be addressed by IP or as localhost.
+ */
+function fromOwnOrigin(req: IncomingMessage): boolean {
+  const host = req.headers.host;
+  if (!host) return false;
+  let own: URL;
+  try {
+    own = new URL(`http://${host}`);
+  } catch {
+    return false;
+  }
+  if (!isFixedHost(own.hostname)) return false;
+  const site = req.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return false;
+  const origin = req.headers.origin;
+  return origin === undefined || origin === own.origin;
+}
+
 export async function startDemoServer(opts: DemoServerOptions = {}): Promise<DemoServer> {
   const env = configFromEnv();
   const host = opts.host ?? env.host;
@@ -92,6 +135,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   const staticDir = opts.staticDir ?? env.staticDir;
   const password = demoPassword();
   const quiet = opts.quiet ?? false;
+  const controlsOn = opts.controls ?? controlsFromEnv();
 
   const state: DemoState = createState(password, DEFAULT_ALARMS);
   const faults = new FaultStore();
@@ -117,14 +161,14 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     }
     const status = plan?.status ?? 200;
     if (plan?.raw !== undefined) {
-      sendRaw(res, status, plan.raw);
+      sendRaw(res, status, plan.raw, CORS_HEADERS);
     } else if (plan?.body !== undefined) {
-      sendJson(res, status, plan.body);
+      sendJson(res, status, plan.body, CORS_HEADERS);
     } else if (status >= 400) {
-      sendJson(res, status, { code: status, msg: '服务器内部错误' });
+      sendJson(res, status, { code: status, msg: '服务器内部错误' }, CORS_HEADERS);
     } else {
       const answer: Envelope = runOperation(op, { params: new URLSearchParams(query), state, now: Date.now() });
-      sendJson(res, status, answer);
+      sendJson(res, status, answer, CORS_HEADERS);
     }
     return status;
   }
@@ -165,6 +209,8 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
         return sendJson(res, 405, { code: 405, msg: `${method} is not allowed here` });
       return sendJson(res, 404, { code: 404, msg: 'unknown control path' });
     } catch (err) {
+      if (err instanceof BodyTooLarge)
+        return sendJson(res, 400, { code: 400, msg: err.message }, { Connection: 'close' });
       if (err instanceof FaultError) return sendJson(res, 400, { code: 400, msg: err.message });
       throw err;
     }
@@ -178,24 +224,33 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     const query = q < 0 ? '' : rawUrl.slice(q + 1);
     const method = req.method ?? 'GET';
 
-    if (method === 'OPTIONS') {
-      res.writeHead(204, CORS_HEADERS);
-      res.end();
-      return;
+    if (rawPath.startsWith('/__demo/')) {
+      // switched off, the controls are as absent as any unknown path
+      if (!controlsOn) return notFound(res);
+      if (!fromOwnOrigin(req))
+        return sendJson(res, 403, { code: 403, msg: 'test controls answer their own origin only' });
+      return control(req, res, rawPath.slice('/__demo/'.length), query);
     }
-    if (rawPath.startsWith('/__demo/')) return control(req, res, rawPath.slice('/__demo/'.length), query);
 
     const name = rawPath.replace(/^\/+/, '');
     if (looksLikeOperation(name)) {
-      if (!OPERATIONS[name]) return notFound(res);
-      if (method !== 'GET' && method !== 'HEAD') return sendJson(res, 405, { code: 405, msg: '不支持的请求方法' });
+      if (method === 'OPTIONS') {
+        res.writeHead(204, CORS_HEADERS);
+        res.end();
+        return;
+      }
+      if (!OPERATIONS[name]) return notFound(res, CORS_HEADERS);
+      // Every operation runs on GET, the terminal command too; a HEAD must not open it.
+      if (method !== 'GET')
+        return sendJson(res, 405, { code: 405, msg: '不支持的请求方法' }, { ...CORS_HEADERS, Allow: 'GET' });
       const status = await operation(name, query, res);
       if (!quiet) console.log(`${method} /${name} ${status} ${Date.now() - started}ms`);
       return;
     }
 
     if (method !== 'GET' && method !== 'HEAD') return notFound(res);
-    const result = await serveStatic(staticDir, rawPath, res, method === 'HEAD', CORS_HEADERS);
+    const headers = await staticHeaders(staticDir);
+    const result = await serveStatic(staticDir, rawPath, res, method === 'HEAD', headers);
     if (result.kind === 'forbidden') sendJson(res, 403, { code: 403, msg: '禁止访问' });
     else if (result.kind === 'bad-request') sendJson(res, 400, { code: 400, msg: '请求地址不正确' });
     else if (result.kind === 'not-found') notFound(res);

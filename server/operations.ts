@@ -1,6 +1,7 @@
 // The monitoring operations: one handler per path, each turning the query parameters and
 // the server's current state into the answer envelope {code, data} or {code, msg}.
 import { createHash } from 'node:crypto';
+import { AlarmIndex, type RowSource } from './alarm-index';
 import {
   DEMO_USER,
   FIRE_HOSTS,
@@ -39,6 +40,10 @@ export interface DemoState {
   otherAlarms: AlarmRecord[];
   /** rtuId of each test-water terminal → 1 open, 0 closed. */
   terminals: Map<string, 0 | 1>;
+  /** The live alarms of both lists above, grouped for the list operations. */
+  alarms: AlarmIndex;
+  /** Alarm histories already put together, by device (they change only on a reset). */
+  histories: Map<string, readonly AlarmRecord[]>;
 }
 
 export const md5Hex = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
@@ -59,6 +64,8 @@ export function resetState(state: DemoState, password: string, liveAlarmCount: n
   state.demoAlarms = generateLiveAlarms(liveAlarmCount, demoUnits, state.baseTime);
   state.otherAlarms = generateLiveAlarms(12, otherUnits, state.baseTime).map((a) => ({ ...a, id: a.id + 500000 }));
   state.terminals = new Map(SENSORS.filter((s) => s.terminal).map((s) => [s.rtuId, 0]));
+  state.alarms = new AlarmIndex([...state.demoAlarms, ...state.otherAlarms]);
+  state.histories = new Map();
 }
 
 // ---------------------------------------------------------------- helpers
@@ -104,7 +111,7 @@ function positiveInt(params: URLSearchParams, name: string, fallback: number): n
  */
 function paged<T, R = T>(
   params: URLSearchParams,
-  rows: readonly T[],
+  rows: RowSource<T>,
   defaultSize = 10,
   shape: (row: T) => R = (row) => row as unknown as R,
 ): Envelope {
@@ -141,7 +148,15 @@ function categoryFilter(params: URLSearchParams): number | null {
   return category;
 }
 
-const allAlarms = (state: DemoState) => [...state.demoAlarms, ...state.otherAlarms];
+/** A device's alarm history (see deviceHistory); kept once asked for, as it changes only on a reset. */
+function historyOf(state: DemoState, deviceId: string): readonly AlarmRecord[] {
+  const kept = state.histories.get(deviceId);
+  if (kept) return kept;
+  const rows = deviceHistory(deviceId, state.alarms.ofDevice(deviceId), state.baseTime);
+  // only devices that have a history are kept, so made-up ids cannot fill the map
+  if (rows.length > 0) state.histories.set(deviceId, rows);
+  return rows;
+}
 
 /** Current switch state of a switch-like sensor. */
 function switchState(state: DemoState, sensor: Sensor): 0 | 1 {
@@ -253,15 +268,7 @@ export const OPERATIONS: Record<string, Handler> = {
   'getPendingBizDetailByDigital.do': ({ params }) => ok(pendingOf(params, unitIdsOf(params))),
 
   'findLiveSensorWarnList.do': ({ params, state }) => {
-    const units = unitIdsOf(params);
-    const type = warnTypeFilter(params);
-    const category = categoryFilter(params);
-    const rows = allAlarms(state).filter(
-      (a) =>
-        units.includes(a.unitId) &&
-        (type === null || a.warningTypeId === type) &&
-        (category === null || a.categoryId === category),
-    );
+    const rows = state.alarms.live(unitIdsOf(params), warnTypeFilter(params), categoryFilter(params));
     return paged(params, rows, 20, (a) => pickFields(a, ALARM_LIST_FIELDS));
   },
 
@@ -269,7 +276,7 @@ export const OPERATIONS: Record<string, Handler> = {
     const deviceId = required(params, 'deviceId');
     const unitCode = params.get('unitNickNameEn')?.trim() ?? '';
     const type = warnTypeFilter(params);
-    const rows = deviceHistory(deviceId, allAlarms(state), state.baseTime).filter(
+    const rows = historyOf(state, deviceId).filter(
       (a) => (unitCode === '' || a.unitNickNameEn === unitCode) && (type === null || a.warningTypeId === type),
     );
     const fields = [
@@ -349,7 +356,7 @@ export const OPERATIONS: Record<string, Handler> = {
     const deviceId = required(params, 'deviceId');
     const unitCode = params.get('unitNickNameEn')?.trim() ?? '';
     const dayStart = startOfDay(now);
-    const warnCount = deviceHistory(deviceId, allAlarms(state), state.baseTime).filter(
+    const warnCount = historyOf(state, deviceId).filter(
       (a) => (unitCode === '' || a.unitNickNameEn === unitCode) && a.warningTime >= dayStart && a.warningTime <= now,
     ).length;
     return ok({ warnCount });
@@ -369,8 +376,7 @@ export const OPERATIONS: Record<string, Handler> = {
 
   'findFireHostLiveWarnPointLocationList.do': ({ params, state }) => {
     const hostId = required(params, 'hostId');
-    const units = unitIdsOf(params);
-    const rows = allAlarms(state).filter((a) => a.hostId === hostId && units.includes(a.unitId));
+    const rows = state.alarms.ofHost(hostId, unitIdsOf(params));
     return paged(params, rows, 20, (a) => ({
       deviceId: a.deviceId,
       warningTime: a.warningTime,
@@ -383,7 +389,7 @@ export const OPERATIONS: Record<string, Handler> = {
   'findFireHostHistoryPointLocationWarnList.do': ({ params, state }) => {
     const pointId = required(params, 'fireHostPointLocationId');
     const unitCode = params.get('unitNickNameEn')?.trim() ?? '';
-    const rows = deviceHistory(pointId, allAlarms(state), state.baseTime).filter(
+    const rows = historyOf(state, pointId).filter(
       (a) => a.categoryId === 1 && (unitCode === '' || a.unitNickNameEn === unitCode),
     );
     return paged(params, rows, 20, (a) => ({

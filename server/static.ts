@@ -1,5 +1,8 @@
 // Serves the built client from one folder: proper content types, index.html for
 // extension-less paths (single-page app routes), and nothing outside that folder.
+// Every file goes out with the page's Content-Security-Policy as a header too: the
+// header adds frame-ancestors, which a meta tag cannot carry, and gives the cache
+// worker's script (whose policy comes from its own response) the same rules.
 import { promises as fs } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import path from 'node:path';
@@ -34,6 +37,36 @@ const NOT_BUILT_PAGE = `<!doctype html>
 <p>The client is not built yet: run <code>npm run build</code>, then reload this page.</p>
 <p>The monitoring operations (e.g. <code>/userLogin.do</code>) are served already.</p></body></html>
 `;
+
+/** The policy the page carries in its meta tag; the build fills in the hashes of its inline code. */
+const META_POLICY = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i;
+
+/** For the page that says the client is not built: no script, no style from anywhere. */
+const NOT_BUILT_POLICY = "default-src 'none'";
+
+const ENTITIES: Record<string, string> = { quot: '"', '#39': "'", amp: '&', lt: '<', gt: '>' };
+const attributeText = (value: string | undefined) =>
+  value?.replace(/&(quot|#39|amp|lt|gt);/g, (_, name: string) => ENTITIES[name]);
+
+/**
+ * Headers for every file of the folder: the Content-Security-Policy of its index.html
+ * with frame-ancestors 'none' added, and X-Frame-Options for browsers that know only
+ * that. A build whose page carries no policy gets only the framing rules: the server
+ * cannot tell what the page needs.
+ */
+export async function staticHeaders(root: string): Promise<Record<string, string>> {
+  let page: string | undefined;
+  try {
+    page = await fs.readFile(path.join(root, 'index.html'), 'utf8');
+  } catch {
+    page = undefined;
+  }
+  const policy = page === undefined ? NOT_BUILT_POLICY : attributeText(META_POLICY.exec(page)?.[1]);
+  return {
+    'Content-Security-Policy': [policy, "frame-ancestors 'none'"].filter(Boolean).join('; '),
+    'X-Frame-Options': 'DENY',
+  };
+}
 
 export type StaticResult = { kind: 'sent' } | { kind: 'forbidden' } | { kind: 'bad-request' } | { kind: 'not-found' };
 
@@ -110,7 +143,12 @@ export async function serveStatic(
     if (await isFile(index)) {
       await send(res, index, head, headers);
     } else {
-      res.writeHead(200, { ...headers, 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' });
+      res.writeHead(200, {
+        ...headers,
+        'Content-Type': 'text/html; charset=utf-8',
+        'Cache-Control': 'no-cache',
+        'X-Content-Type-Options': 'nosniff',
+      });
       res.end(head ? undefined : NOT_BUILT_PAGE);
     }
     return { kind: 'sent' };

@@ -9,10 +9,22 @@ export interface RawAnswer {
   text: string;
 }
 
-/** A request with the path sent exactly as given (no URL normalisation on the way). */
-export function rawRequest(base: string, method: string, path: string, body?: unknown): Promise<RawAnswer> {
+/** Where the monitoring requests of these tests come from: a client served by another origin. */
+export const APP_ORIGIN = 'http://localhost:8100';
+
+/**
+ * A request with the path sent exactly as given (no URL normalisation on the way).
+ * `headers` replace the default Origin; a string body is sent as it is.
+ */
+export function rawRequest(
+  base: string,
+  method: string,
+  path: string,
+  body?: unknown,
+  headers: http.OutgoingHttpHeaders = { Origin: APP_ORIGIN },
+): Promise<RawAnswer> {
   const url = new URL(base);
-  const payload = body === undefined ? undefined : JSON.stringify(body);
+  const payload = body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body);
   return new Promise((resolve, reject) => {
     const req = http.request(
       {
@@ -23,7 +35,7 @@ export function rawRequest(base: string, method: string, path: string, body?: un
         headers: {
           'Content-Type':
             payload === undefined ? 'application/x-www-form-urlencoded;charset=utf-8' : 'application/json',
-          Origin: 'http://localhost:8100',
+          ...headers,
         },
       },
       (res) => {
@@ -56,8 +68,9 @@ export function client(base: string) {
     const answer = await rawRequest(base, 'GET', `/${op}${params.length ? '?' + queryOf(params) : ''}`);
     return { ...answer, json: jsonOf(answer.text) };
   };
-  const control = async (method: string, path: string, body?: unknown) => {
-    const answer = await rawRequest(base, method, `/__demo/${path}`, body);
+  /** A test control, asked as a test runner does: from no page at all. */
+  const control = async (method: string, path: string, body?: unknown, headers: http.OutgoingHttpHeaders = {}) => {
+    const answer = await rawRequest(base, method, `/__demo/${path}`, body, headers);
     return { ...answer, json: jsonOf(answer.text) };
   };
   /** The data of a successful answer; fails the test on anything else. */
