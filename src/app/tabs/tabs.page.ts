@@ -1,6 +1,7 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationStart, Router } from '@angular/router';
+import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -8,6 +9,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { addIcons } from 'ionicons';
 import { home, person, warning } from 'ionicons/icons';
 
+import { PendingBadge } from '../../core/auto-refresh';
 import { AppTabsContainer } from './tab-container';
 
 /** Whether an address is a screen pushed onto a tab (deeper than "/tabs/<tab>"). */
@@ -18,7 +20,7 @@ export function isPushedOnTab(url: string): boolean {
 
 @Component({
   selector: 'page-tabs',
-  imports: [AppTabsContainer, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [AppTabsContainer, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -30,6 +32,13 @@ export class TabsPage {
   readonly tab1Root = 'home';
   readonly tab2Root = 'warning';
   readonly tab3Root = 'account';
+
+  /** The control hosts' pending alarms and faults on the 告警 tab: none while unknown, none for 0. */
+  protected readonly pending = computed(() => {
+    const count = this.pendingBadge.count();
+    return count !== undefined && count > 0 ? count : undefined;
+  });
+  private readonly pendingBadge = inject(PendingBadge);
 
   /** The tab bar shows on the three tab roots only. */
   protected readonly tabBarHidden = signal(false);

@@ -24,7 +24,7 @@ import type { Freshness } from '../../core/freshness';
       font-size: 0.24rem;
       line-height: 0.36rem;
       text-align: center;
-      color: var(--app-grey);
+      color: var(--app-text-secondary, #6e6e73);
       font-variant-numeric: tabular-nums;
     }
   `,

@@ -1,17 +1,33 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  effect,
+  inject,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { TypeFilterComponent } from '../type-filter/type-filter.component';
 import { ComponentsModule } from '../../../components/components.module';
+import { FRESHNESS } from '../../../components/freshness';
+import { NewsButtonComponent } from '../../../components/scroll/news-button.component';
+import { NO_NEWS, News, newsOf, peekedPage, recordKey } from '../../../components/scroll/news';
 import { PagedList } from '../../../components/scroll/paged-list';
+import { ScrollComponent } from '../../../components/scroll/scroll.component';
+import { AutoRefresh, SelfRefresh } from '../../../core/auto-refresh';
+import { Freshness } from '../../../core/freshness';
 import { GlobalData } from '../../../core/global-data';
+import type { CallOptions, RequestHandle } from '../../../core/http.service';
 import { AppNav } from '../../../core/nav.service';
 import { SessionService } from '../../../core/session.service';
-import { hasUnits } from '../../../core/server-values';
+import { countOf, firstRecord, hasUnits, isRecord } from '../../../core/server-values';
 import { TextPipe } from '../../../core/text.pipe';
-import { WarningService } from '../../../core/warning.service';
+import { WarningService, type LiveWarnParams } from '../../../core/warning.service';
 import {
   DEFAULT_BADGE_COLOR,
   FALLBACK_ICON,
@@ -20,6 +36,13 @@ import {
   deriveWarningFields,
   reasonText,
 } from './warning-fields';
+
+/** How near the top a list counts as at its top, in pixels. */
+const AT_TOP_PX = 8;
+
+/** What tells one alarm from another, as the server sends it. */
+const alarmKey = (record: object) =>
+  recordKey(record, ['id', 'categoryId', 'warningTypeId', 'warnReason', 'warningTime', 'deviceId', 'unitNickNameEn']);
 
 /**
  * The live alarm list of the "告警" tab. It reloads page 1 at will-enter only the
@@ -32,31 +55,70 @@ import {
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './warning.page.html',
   styleUrl: './warning.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, ...ComponentsModule, TypeFilterComponent, TextPipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    ...ComponentsModule,
+    TypeFilterComponent,
+    TextPipe,
+    ...FRESHNESS,
+    NewsButtonComponent,
+  ],
 })
 export class WarningPage {
   private readonly warningService = inject(WarningService);
   private readonly globalData = inject(GlobalData);
   private readonly nav = inject(AppNav);
   private shownOnce = false;
+  private readonly live = inject(AutoRefresh).screen((self) => void this.selfRefresh(self));
+  private readonly content = viewChild(ScrollComponent, { read: ElementRef });
+  /** Each row's key, taken from the record as it came (the row's date is rewritten). */
+  private readonly keys = new WeakMap<object, string>();
+  /** The list size the page 1 on screen came with; and the one of the page 1 being taken in. */
+  private shownTotal: number | undefined;
+  private arrivingTotal: number | undefined;
+  /** Requests for page 1 sent so far: a peek overtaken by one is dropped. */
+  private pageOneRequests = 0;
+  /** The call options of the page-1 request a self-refresh is sending. */
+  private selfCall: CallOptions | undefined;
+
+  /** How old the rows are; a kept "暂无信息" is marked old after a failed refresh. */
+  readonly freshness = new Freshness();
+  /** What a self-refresh found new while the list was scrolled down. */
+  protected readonly news = signal<News>(NO_NEWS);
 
   readonly unitIds = inject(SessionService).dutyUnits();
   readonly warnTypeId = signal<'' | number>('');
   readonly title = '告警';
   readonly sizeAtOnePage = 20;
   readonly list = new PagedList<WarningRow>({
-    fetch: (page) =>
-      hasUnits(this.unitIds)
-        ? this.warningService.findLiveSensorWarnList({
-            unitIds: this.unitIds,
-            warnTypeId: this.warnTypeId(),
-            sizeAtOnePage: this.sizeAtOnePage,
-            currentPage: page,
-          })
-        : undefined,
-    prepare: (record) => deriveWarningFields(record as WarningRow),
+    fetch: (page) => {
+      if (!hasUnits(this.unitIds)) return undefined;
+      if (page !== 1) return this.warningService.findLiveSensorWarnList(this.params(page));
+      this.pageOneRequests += 1;
+      return this.live.track(this.noteTotal(this.warningService.findLiveSensorWarnList(this.params(1), this.selfCall)));
+    },
+    prepare: (record) => {
+      const key = alarmKey(record);
+      const row = deriveWarningFields(record as WarningRow);
+      this.keys.set(row, key);
+      return row;
+    },
     topOnFirstPage: () => this.globalData.refreshWarningData(),
+    answered: (page) => {
+      if (page !== 1) return;
+      this.shownTotal = this.arrivingTotal;
+      this.news.set(NO_NEWS);
+      this.freshness.received();
+    },
   });
+
+  constructor() {
+    effect(() => {
+      if (this.list.failure()?.page === 1) untracked(() => this.freshness.failure());
+    });
+  }
 
   protected readonly defaultBadgeColor = DEFAULT_BADGE_COLOR;
   protected readonly reasonText = reasonText;
@@ -69,7 +131,12 @@ export class WarningPage {
     }
   }
 
+  ionViewDidEnter(): void {
+    this.live.enter();
+  }
+
   ionViewWillLeave(): void {
+    this.live.leave();
     this.globalData.refreshWarningData.set(true);
   }
 
@@ -90,6 +157,81 @@ export class WarningPage {
 
   scrollToTop(): void {
     this.list.toTop();
+  }
+
+  /** "有新告警": to the top, and page 1 anew (the user's own refresh). */
+  protected openNews(): void {
+    this.news.set(NO_NEWS);
+    this.scrollToTop();
+    this.init(1);
+  }
+
+  /**
+   * At the top of the list page 1 is replaced in place. Scrolled down, the rows
+   * the user is reading stay where they are: page 1 is only asked for, and what it
+   * brings that is new shows as "有新告警".
+   */
+  private async selfRefresh(self: SelfRefresh): Promise<void> {
+    if (!hasUnits(this.unitIds)) return;
+    const call: CallOptions = { streak: self.streak };
+    if (await this.atTop()) {
+      this.selfCall = call;
+      try {
+        this.init(1);
+      } finally {
+        this.selfCall = undefined;
+      }
+      return;
+    }
+    const ticket = this.pageOneRequests;
+    this.live.track(this.warningService.findLiveSensorWarnList(this.params(1), call)).subscribe(
+      (res) => {
+        if (ticket !== this.pageOneRequests) return;
+        const peek = peekedPage(res, alarmKey);
+        if (!peek) {
+          this.freshness.failure();
+          return;
+        }
+        const shown = new Set(this.list.rows().map((row) => this.keys.get(row) ?? ''));
+        const news = newsOf(shown, this.shownTotal, peek);
+        if (news.news) this.news.set(news);
+        else this.freshness.received();
+      },
+      () => {
+        if (ticket === this.pageOneRequests) this.freshness.failure();
+      },
+    );
+  }
+
+  private async atTop(): Promise<boolean> {
+    const content = this.content()?.nativeElement as HTMLIonContentElement | undefined;
+    const scroller = await content?.getScrollElement?.();
+    return !scroller || scroller.scrollTop < AT_TOP_PX;
+  }
+
+  private params(page: number): LiveWarnParams {
+    return {
+      unitIds: this.unitIds,
+      warnTypeId: this.warnTypeId(),
+      sizeAtOnePage: this.sizeAtOnePage,
+      currentPage: page,
+    };
+  }
+
+  /** Keeps the list size a page-1 answer carries, for the next peek to compare with. */
+  private noteTotal<T>(handle: RequestHandle<T>): RequestHandle<T> {
+    return {
+      subscribe: (success, failure, settled) =>
+        handle.subscribe(
+          (res) => {
+            const data = isRecord(res) ? res['data'] : undefined;
+            this.arrivingTotal = countOf(firstRecord(data)?.['totalCount']);
+            success(res);
+          },
+          failure,
+          settled,
+        ),
+    };
   }
 
   /** A badge picture that fails to load shows the neutral glyph instead. */

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
+import { AutoRefresh } from '../../../core/auto-refresh';
 import { NativeService } from '../../../core/native.service';
 import { text } from '../../../core/server-values';
 import { AppNav } from '../../../core/nav.service';
@@ -28,6 +29,12 @@ export class AccountPage {
   private readonly session = inject(SessionService);
 
   readonly userName = displayName(this.session.user()?.realName);
+  /** "自动刷新": the screens left open refresh themselves (on unless turned off). */
+  protected readonly autoRefresh = inject(AutoRefresh);
+
+  toggleAutoRefresh(): void {
+    this.autoRefresh.setEnabled(!this.autoRefresh.enabled());
+  }
 
   /** The server address screen in its change layout, on this tab's stack. */
   domain(): void {
