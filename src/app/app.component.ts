@@ -12,6 +12,7 @@ import { Envelope } from '../core/types';
 import { UserService } from '../core/user.service';
 import { Utils } from '../core/utils';
 import { EXIT_WINDOW_MS, decideBack } from './back-button';
+import { closeTopOverlay } from './overlay-back';
 import { chooseFirstScreen } from './startup';
 
 /** The tab shell as the back handler sees it. */
@@ -50,6 +51,12 @@ export class MyApp {
       if (event instanceof NavigationEnd) this.rootSwipe.set(!event.urlAfterRedirects.startsWith('/tabs'));
     });
     if (isNativeShell()) void this.platform.ready().then(() => this.onDeviceReady());
+    // Escape closes what is open over the screen as the back button does, on the web too.
+    document.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape' && !event.defaultPrevented && closeTopOverlay(document, { toolkitEscape: true })) {
+        event.preventDefault();
+      }
+    });
 
     const first = chooseFirstScreen(this.session.address(), this.session.user());
     this.rootPage = first.root;
@@ -98,6 +105,8 @@ export class MyApp {
   }
 
   private onBackButton(): void {
+    // A dialog or menu open over the screen: back closes it and does nothing else.
+    if (closeTopOverlay(document)) return;
     const nav = this.outlet();
     const top = nav.isActivated ? (nav.component as TabShell) : undefined;
     const tabOutlet = top?.tabs?.()?.outlet;
