@@ -291,8 +291,11 @@ test.describe('rejections and failures', () => {
     const screen = page.locator('page-domain');
     await expect(screen.locator('[data-test="oldDomain"]')).toHaveValue('127.0.0.1');
     await expect(screen.locator('[data-test="oldPort"]')).toHaveValue(String(demo.port));
-    await screen.locator('[data-test="domain"]').fill('127.0.0.1');
-    await screen.locator('[data-test="port"]').fill(String(demo.port));
+    // The form holds the stored address; "修  改" waits for a change. The same server by another name:
+    await expect(screen.locator('[data-test="domain"]')).toHaveValue('127.0.0.1');
+    await expect(screen.locator('[data-test="port"]')).toHaveValue(String(demo.port));
+    await expect(screen.getByRole('button', { name: '修  改' })).toBeDisabled();
+    await screen.locator('[data-test="domain"]').fill('localhost');
     await screen.getByRole('button', { name: '修  改' }).click();
 
     await expect(page).toHaveURL(/\/login$/);
@@ -300,7 +303,7 @@ test.describe('rejections and failures', () => {
     await expect(field(page, 'password')).toHaveValue('错误-密码');
     await expect(field(page, 'codeNum')).toHaveValue(code);
     await expect(field(page, 'code')).toHaveText(code);
-    expect(await stored(page, 'domainInfo')).toBe(`{"domain":"127.0.0.1","port":"${demo.port}"}`);
+    expect(await stored(page, 'domainInfo')).toBe(`{"domain":"localhost","port":"${demo.port}"}`);
     // The count survived the visit: the next rejection offers the address screen at once.
     await submitForm(page);
     await expect(alertBox(page).locator('button')).toHaveText(['取消', '确定']);
@@ -331,7 +334,10 @@ test.describe('rejections and failures', () => {
     expect(await stored(page, 'userInfo')).toBeNull();
   });
 
-  test('a closed port leads to the address screen and back', async ({ page, demo }) => {
+  test('a closed port leads to the address screen, where the port alone is changed, and back', async ({
+    page,
+    demo,
+  }) => {
     await openApp(page, demo, { domainInfo: { domain: '127.0.0.1', port: 9 } });
     await fillForm(page, DEMO_USER, DEMO_PASSWORD);
     await submitForm(page);
@@ -339,12 +345,47 @@ test.describe('rejections and failures', () => {
     await pressAlert(page, '确定');
     const screen = page.locator('page-domain');
     await expect(screen.locator('[data-test="oldPort"]')).toHaveValue('9');
-    await screen.locator('[data-test="domain"]').fill('127.0.0.1');
+    // The form starts from what is stored, and can be sent once it differs from it.
+    await expect(screen.locator('[data-test="domain"]')).toHaveValue('127.0.0.1');
+    await expect(screen.locator('[data-test="port"]')).toHaveValue('9');
+    const change = screen.getByRole('button', { name: '修  改' });
+    await expect(change).toBeDisabled();
     await screen.locator('[data-test="port"]').fill(String(demo.port));
-    await screen.getByRole('button', { name: '修  改' }).click();
+    await change.click();
     await expect(page).toHaveURL(/\/login$/);
+    expect(await stored(page, 'domainInfo')).toBe(`{"domain":"127.0.0.1","port":"${demo.port}"}`);
     await submitForm(page);
     await expect(page).toHaveURL(/\/tabs\/home$/);
+  });
+
+  test('the address screen says what is wrong with a host or port and saves neither', async ({ page, demo }) => {
+    await openApp(page, demo, {});
+    const screen = page.locator('page-domain');
+    const host = screen.locator('[data-test="domain"]');
+    const port = screen.locator('[data-test="port"]');
+    const save = screen.getByRole('button', { name: '保存域名' });
+    for (const [typedHost, typedPort, line] of [
+      ['127.0.0.1:4302/x?', '1880', '* 只填主机名或IP地址，不带 http://、端口、路径和空格'],
+      ['http://127.0.0.1', '1880', '* 只填主机名或IP地址，不带 http://、端口、路径和空格'],
+      ['127.0.0.1', '99999', '* 端口须是 1 到 65535 之间的整数'],
+      ['127.0.0.1', '0', '* 端口须是 1 到 65535 之间的整数'],
+    ]) {
+      await host.fill(typedHost);
+      await port.fill(typedPort);
+      const problem = screen.locator('.error');
+      await expect(problem).toHaveText(line);
+      await expect(save).toBeDisabled();
+      // The line is tied to its field for screen readers.
+      const field = line.startsWith('* 端口') ? port : host;
+      await expect(field).toHaveAttribute('aria-invalid', 'true');
+      await expect(field).toHaveAccessibleDescription(line);
+    }
+    await host.fill('127.0.0.1');
+    await port.fill(String(demo.port));
+    await expect(screen.locator('.error')).toHaveCount(0);
+    await save.click();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await stored(page, 'domainInfo')).toBe(`{"domain":"127.0.0.1","port":"${demo.port}"}`);
   });
 });
 

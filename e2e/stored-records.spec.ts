@@ -62,6 +62,9 @@ test.describe('an address record that cannot be used counts as none', () => {
     ['an empty host', { domain: '', port: 1880 }],
     ['a port that is a word', { domain: '127.0.0.1', port: 'http' }],
     ['a port that is an object', { domain: '127.0.0.1', port: { n: 1880 } }],
+    ['a port above 65535', { domain: '127.0.0.1', port: 99999 }],
+    ['a host with a port, a path and a query', { domain: '127.0.0.1:4302/x?', port: 1880 }],
+    ['a host with a scheme', { domain: 'http://127.0.0.1', port: 1880 }],
   ] as const) {
     test(name, async ({ page, demo }) => {
       await openApp(page, demo, { domainInfo: record, userInfo: withoutDigest });

@@ -1,5 +1,5 @@
 import { WebSecretBackend } from './credential-store';
-import { readDomainInfo, readUserInfo, writeDomainInfo } from './storage';
+import { hostProblem, portOk, readDomainInfo, readUserInfo, writeDomainInfo } from './storage';
 import { chooseFirstScreen } from '../app/startup';
 
 describe('stored records', () => {
@@ -29,6 +29,13 @@ describe('stored records', () => {
     ['a negative port', { domain: 'srv', port: -1 }],
     ['a port object', { domain: 'srv', port: { n: 1 } }],
     ['a port null', { domain: 'srv', port: null }],
+    ['port 0', { domain: 'srv', port: 0 }],
+    ['a port above 65535', { domain: 'srv', port: 99999 }],
+    ['a port text above 65535', { domain: 'srv', port: '65536' }],
+    ['a host with a path and query', { domain: '127.0.0.1:4302/x?', port: 1880 }],
+    ['a host with a scheme', { domain: 'http://srv', port: 1880 }],
+    ['a host with blanks', { domain: ' srv ', port: 1880 }],
+    ['a host with markup', { domain: '<b>srv</b>', port: 1880 }],
   ])('treats an address record with %s as no record', (_name, record) => {
     localStorage.setItem('domainInfo', JSON.stringify(record));
     expect(readDomainInfo()).toBeNull();
@@ -43,18 +50,67 @@ describe('stored records', () => {
       { domain: 'srv', port: '8080' },
       { domain: 'srv', port: '8080' },
     ],
-    // The host is kept as typed; only its type is judged.
-    [
-      { domain: ' srv ', port: 0 },
-      { domain: ' srv ', port: 0 },
-    ],
     [
       { domain: 'srv', port: 1, extra: true },
       { domain: 'srv', port: 1 },
     ],
+    [
+      { domain: '10.0.0.5', port: '65535' },
+      { domain: '10.0.0.5', port: '65535' },
+    ],
   ])('reads %j as %j', (record, expected) => {
     localStorage.setItem('domainInfo', JSON.stringify(record));
     expect(readDomainInfo()).toEqual(expected);
+  });
+
+  it.each([
+    ['srv', null],
+    ['monitor.example.com', null],
+    ['monitor.example.com.', null],
+    ['消防.example', null],
+    ['10.0.0.5', null],
+    ['255.255.255.255', null],
+    ['[::1]', null],
+    ['[fe80::1:2]', null],
+    ['', 'empty'],
+    ['127.0.0.1:4302', 'form'],
+    ['127.0.0.1:4302/x?', 'form'],
+    ['http://srv', 'form'],
+    ['srv/path', 'form'],
+    ['srv?q=1', 'form'],
+    ['srv#top', 'form'],
+    ['s rv', 'form'],
+    [' srv', 'form'],
+    ['<img src=x>', 'form'],
+    ['user@srv', 'form'],
+    ['-srv', 'form'],
+    ['srv..example', 'form'],
+    ['256.1.1.1', 'form'],
+    ['10.1', 'form'],
+    ['1234', 'form'],
+    ['[::1', 'form'],
+    ['[srv]', 'form'],
+    ['a'.repeat(64), 'form'],
+  ])('judges the host %j as %j', (host, problem) => {
+    expect(hostProblem(host)).toBe(problem);
+  });
+
+  it.each([
+    [1, true],
+    [1880, true],
+    [65535, true],
+    ['8080', true],
+    ['0080', true],
+    [0, false],
+    [65536, false],
+    ['99999', false],
+    ['', false],
+    ['80a', false],
+    [' 80', false],
+    [80.5, false],
+    [null, false],
+  ])('judges the port %j usable: %j', (port, ok) => {
+    expect(portOk(port)).toBe(ok);
   });
 
   it('writes the address record with domain, then port', () => {

@@ -31,19 +31,57 @@ export function readDomainInfo(): DomainInfo | null {
 }
 
 /**
- * An address record the app can use: a host that is a non-empty text and a port
- * that is a whole number or a text of digits. Anything else would give addresses
- * like "http://undefined:undefined", so such a record counts as absent too.
+ * What is wrong with a server host, or null for a usable one: a host name or an
+ * IPv4 address, or an IPv6 address in brackets. The base address is "http://" +
+ * host + ":" + port, so anything more (a scheme, a port, a path, a query, spaces,
+ * markup) would send the requests, the login's digest among them, somewhere the
+ * user never meant.
+ */
+export type HostProblem = 'empty' | 'form';
+
+const LABEL = /^(?!-)[\p{L}\p{N}-]{1,63}(?<!-)$/u;
+const IPV4_PART = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)$/;
+
+export function hostProblem(host: unknown): HostProblem | null {
+  if (typeof host !== 'string' || host === '') return 'empty';
+  if (host.startsWith('[') && host.endsWith(']')) return ipv6(host) ? null : 'form';
+  const labels = host.endsWith('.') ? host.slice(0, -1).split('.') : host.split('.');
+  if (host.length > 253 || !labels.every((label) => LABEL.test(label))) return 'form';
+  // A name whose last part is a number is read as an IPv4 address: it must be a whole one.
+  if (/^\d+$/.test(labels[labels.length - 1])) {
+    return labels.length === 4 && labels.every((part) => IPV4_PART.test(part)) ? null : 'form';
+  }
+  return null;
+}
+
+function ipv6(bracketed: string): boolean {
+  if (!/^\[[0-9a-f:.]+\]$/i.test(bracketed)) return false;
+  try {
+    return new URL(`http://${bracketed}/`).hostname.length > 2;
+  } catch {
+    return false;
+  }
+}
+
+/** A port the app can use: a whole number from 1 to 65535, as a number or a text of digits. */
+export function portOk(port: unknown): port is number | string {
+  const n = numberOf(port);
+  // A port text goes into addresses as stored, so it must be digits alone.
+  const digits = typeof port === 'number' || (typeof port === 'string' && /^\d+$/.test(port));
+  return digits && n !== undefined && Number.isSafeInteger(n) && n >= 1 && n <= 65535;
+}
+
+/**
+ * An address record the app can use: a host and a port as above. Anything else
+ * (a record edited by hand, or written before the address was checked) would give
+ * addresses like "http://undefined:undefined" or point the requests elsewhere, so
+ * such a record counts as absent too, and the app asks for the address again.
  */
 export function validDomainInfo(record: Record<string, unknown> | null): DomainInfo | null {
   if (!record) return null;
   const { domain, port } = record;
-  if (typeof domain !== 'string' || domain === '') return null;
-  const n = numberOf(port);
-  // A port text goes into addresses as stored, so it must be digits alone.
-  const portOk =
-    n !== undefined && Number.isSafeInteger(n) && n >= 0 && (typeof port === 'number' || /^\d+$/.test(String(port)));
-  return portOk ? { domain, port: port as number | string } : null;
+  if (typeof domain !== 'string' || hostProblem(domain) !== null || !portOk(port)) return null;
+  return { domain, port };
 }
 
 /** Writes a record; false when storage refused it (full or blocked), which the app outlives. */

@@ -1,13 +1,40 @@
+import { hostProblem, portOk } from '../../../core/storage';
 import { DomainInfo } from '../../../core/types';
 
 /*
- * The server address as the address screen saves it. The host and port are taken as
- * typed, neither trimmed nor tested: a wrong address shows at the next request.
+ * The server address as the address screen saves it. The host must be a host name
+ * or an IP address and the port a number from 1 to 65535 (an empty port takes the
+ * default); each field says in words what is wrong with it. What passes is saved
+ * exactly as typed.
  */
 
 /** The port to save: the default for an empty field, else the value exactly as typed. */
 export function portToSave(port: string | number | null | undefined, defaultPort: number): string | number {
   return port === null || port === undefined || port === '' ? defaultPort : port;
+}
+
+/** The red line under the host field, or null when the host can be saved. */
+export function hostError(host: unknown): string | null {
+  const problem = hostProblem(host);
+  if (problem === 'empty') return '* 请输入域名';
+  if (problem === 'form') return '* 只填主机名或IP地址，不带 http://、端口、路径和空格';
+  return null;
+}
+
+/** The red line under a port field, or null when the port can be saved (an empty one saves the default). */
+export function portError(port: string | number | null | undefined): string | null {
+  if (port === null || port === undefined || port === '') return null;
+  return portOk(port) ? null : '* 端口须是 1 到 65535 之间的整数';
+}
+
+/** Whether what the change form would save differs from the stored address. */
+export function addressChanged(
+  stored: { domain: string; port: string | number },
+  host: string,
+  port: string | number | null | undefined,
+  defaultPort: number,
+): boolean {
+  return host !== stored.domain || String(portToSave(port, defaultPort)) !== String(stored.port);
 }
 
 /** What the screen starts from: the stored record, else the defaults (and the first-time layout). */

@@ -43,7 +43,7 @@ describe('DomainPage on creation', () => {
     ]);
   });
 
-  it('opens the change layout from the stored record, with an empty form', () => {
+  it('opens the change layout from the stored record, with the form holding it', () => {
     const { page } = setup('{"domain":"srv","port":"9000"}', { loginErr: true });
     expect([page.firstIn, page.defaultDomain(), page.defaultPort(), page.loginErr]).toEqual([
       false,
@@ -51,8 +51,7 @@ describe('DomainPage on creation', () => {
       '9000',
       true,
     ]);
-    expect(page.domainForm.getRawValue()).toEqual({ domain: '', newPort: '' });
-    expect(page.domainForm.valid).toBe(false);
+    expect(page.domainForm.getRawValue()).toEqual({ domain: 'srv', newPort: '9000' });
   });
 });
 
@@ -62,7 +61,7 @@ describe('DomainPage.submit', () => {
     ['no port at all', 'srv', undefined, '{"domain":"srv","port":1880}', 'http://srv:1880'],
     ['the default number', '127.0.0.1', 1880, '{"domain":"127.0.0.1","port":1880}', 'http://127.0.0.1:1880'],
     ['a typed port', 'srv', '8080', '{"domain":"srv","port":"8080"}', 'http://srv:8080'],
-    ['a host of spaces', '  ', '81', '{"domain":"  ","port":"81"}', 'http://  :81'],
+    ['a bracketed IPv6 host', '[::1]', '81', '{"domain":"[::1]","port":"81"}', 'http://[::1]:81'],
   ])('%s: stores the record as given and points every request at it', async (_name, host, port, record, base) => {
     const { page, http, store } = setup('{"domain":"old","port":"9000"}');
     await page.submit(host, port);
@@ -83,9 +82,15 @@ describe('DomainPage.submit', () => {
     expect(appNav.setRoot.mock.calls).toEqual(way === 'setRoot' ? [['login']] : []);
   });
 
-  it('refuses an empty host and keeps everything', async () => {
+  it.each([
+    ['an empty host', '', '8080'],
+    ['a host of spaces', '  ', '8080'],
+    ['a host with a path', '127.0.0.1:4302/x?', '8080'],
+    ['a port out of range', 'srv', '99999'],
+    ['a port word', 'srv', 'http'],
+  ])('refuses %s and keeps everything', async (_name, host, port) => {
     const { page, http, appNav, store } = setup('{"domain":"old","port":1}');
-    await page.submit('', '8080');
+    await page.submit(host, port);
     expect(localStorage.getItem('domainInfo')).toBe('{"domain":"old","port":1}');
     expect(localStorage.getItem('userInfo')).not.toBeNull();
     expect(http.APP_SERVE_URL).toBe('http://old:1');

@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,13 +11,25 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { GlobalData } from '../../../core/global-data';
 import { AppNav } from '../../../core/nav.service';
 import { SessionService } from '../../../core/session.service';
-import { initialAddress, portToSave } from './domain-rules';
+import { map } from 'rxjs';
+
+import { addressChanged, hostError, initialAddress, portError, portToSave } from './domain-rules';
+
+/** A form validator from a rule that gives the field's red line. */
+const lineRule =
+  (rule: (value: string) => string | null) =>
+  (control: AbstractControl): ValidationErrors | null => {
+    const line = rule(control.value as string);
+    return line ? { line } : null;
+  };
 
 /*
  * The server address screen. Saving always ends the current login (user record and
  * remembered digest go), because the next requests go to another server. Opened
  * from the login screen it pops back there; otherwise a new login screen becomes
- * the root, which also discards the tab shell.
+ * the root, which also discards the tab shell. The change form starts from the
+ * stored address, so after a login refused on a wrong port the user corrects the
+ * port alone; it can be sent once it differs from what is stored.
  */
 @Component({
   selector: 'page-domain',
@@ -38,9 +51,32 @@ export class DomainPage {
   readonly defaultPort = signal<string | number>(GlobalData.port);
 
   readonly domainForm = new FormGroup({
-    domain: new FormControl('', { nonNullable: true, validators: Validators.required }),
-    newPort: new FormControl('', { nonNullable: true }),
+    domain: new FormControl('', { nonNullable: true, validators: lineRule(hostError) }),
+    newPort: new FormControl('', { nonNullable: true, validators: lineRule(portError) }),
   });
+
+  /** The change form as the template reads it: values and whether the host field was left. */
+  private readonly changeForm = toSignal(this.domainForm.events.pipe(map(() => this.changeSnapshot())), {
+    initialValue: this.changeSnapshot(),
+  });
+  protected readonly newHostLine = computed(() => {
+    const { domain, hostTouched } = this.changeForm();
+    const line = hostError(domain);
+    // An empty field is said once it has been left; a malformed host as soon as it is typed.
+    return line && (hostTouched || domain !== '') ? line : null;
+  });
+  protected readonly newPortLine = computed(() => portError(this.changeForm().newPort));
+  protected readonly canChange = computed(() => {
+    const { domain, newPort } = this.changeForm();
+    return (
+      hostError(domain) === null &&
+      portError(newPort) === null &&
+      addressChanged({ domain: this.storedDomain, port: this.storedPort }, domain, newPort, GlobalData.port)
+    );
+  });
+
+  protected readonly firstHostLine = computed(() => hostError(this.defaultDomain()));
+  protected readonly firstPortLine = computed(() => portError(this.defaultPort()));
 
   private saving = false;
 
@@ -52,11 +88,14 @@ export class DomainPage {
     this.storedPort = start.defaultPort;
     this.defaultDomain.set(start.defaultDomain);
     this.defaultPort.set(start.defaultPort);
+    if (!this.firstIn) {
+      this.domainForm.setValue({ domain: this.storedDomain, newPort: String(this.storedPort) });
+    }
   }
 
-  /** Saves the address, ends the login and leaves the screen. An empty host is refused. */
+  /** Saves the address, ends the login and leaves the screen. A host or port that cannot be used is refused. */
   async submit(domain: string, port: string | number | null | undefined): Promise<void> {
-    if (this.saving || domain === '' || domain === null || domain === undefined) return;
+    if (this.saving || hostError(domain) !== null || portError(port) !== null) return;
     this.saving = true;
     try {
       await this.session.saveAddress(domain, portToSave(port, GlobalData.port));
@@ -73,7 +112,7 @@ export class DomainPage {
   }
 
   protected saveChange(): void {
-    if (!this.domainForm.valid) return;
+    if (!this.canChange()) return;
     const { domain, newPort } = this.domainForm.getRawValue();
     void this.submit(domain, newPort);
   }
@@ -82,8 +121,8 @@ export class DomainPage {
     return (event.target as HTMLInputElement).value;
   }
 
-  protected get newDomainMissing(): boolean {
-    const control = this.domainForm.controls.domain;
-    return control.touched && control.hasError('required');
+  private changeSnapshot(): { domain: string; newPort: string; hostTouched: boolean } {
+    const { domain, newPort } = this.domainForm.getRawValue();
+    return { domain, newPort, hostTouched: this.domainForm.controls.domain.touched };
   }
 }
