@@ -101,7 +101,7 @@ test('statistics: a bad count shows no status; the refresh time stays while live
   await expect(screen.locator('.warn-count')).toHaveText(String(warnCount));
 });
 
-test('overview: a host without numeric counts has no state, is not filtered as normal, and opens', async ({
+test('overview: a host without numeric counts has no state, a known fault count shows its fault, and both open', async ({
   page,
   demo,
 }) => {
@@ -113,6 +113,7 @@ test('overview: a host without numeric counts has no state, is not filtered as n
         { unitId: 'U001', unitName: '甲单位', categoryId: 1, warningCount: 0, troubleCount: 0 },
         { unitId: 'U002', unitName: '乙单位', categoryId: 1 },
         { unitId: 'U003', unitName: '丙单位', categoryId: 1, warningCount: '许多', troubleCount: 0 },
+        { unitId: 'U004', unitName: '丁单位', categoryId: 1, troubleCount: 3 },
       ],
     },
   });
@@ -120,12 +121,18 @@ test('overview: a host without numeric counts has no state, is not filtered as n
   await hostRow(page).locator('.home-name').tap();
   const overview = page.locator('page-control-host');
   const rows = overview.locator('.host');
-  await expect(rows.locator('.unit-name')).toHaveText(['甲单位', '乙单位', '丙单位']);
-  await expect(rows.locator('.state')).toHaveText(['正常', '', '']);
-  await expect(rows.locator('img')).toHaveCount(1);
+  await expect(rows.locator('.unit-name')).toHaveText(['甲单位', '乙单位', '丙单位', '丁单位']);
+  await expect(rows.locator('.state')).toHaveText(['正常', '', '', '故障']);
+  expect(await rows.locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual([
+    'assets/imgs/monitor-system/narmal.png',
+    'assets/imgs/monitor-system/trouble.png',
+  ]);
 
   await overview.locator('.filter', { hasText: '正常' }).tap();
   await expect(rows.locator('.unit-name')).toHaveText(['甲单位']);
+  // The faults the server counted are shown, though it sent no alarm count.
+  await overview.locator('.filter', { hasText: '故障' }).tap();
+  await expect(rows.locator('.unit-name')).toHaveText(['丁单位']);
   await overview.locator('.filter', { hasText: '全部' }).tap();
 
   await rows.nth(1).tap();

@@ -348,3 +348,59 @@ test('device history: the type menu shows on a second device opened from the lis
   await expect(history(page).locator('.type-filter')).toBeVisible();
   await expect(cards(page)).toHaveCount(0);
 });
+
+/** Answers with code 0 that carry no page: they say nothing about the list. */
+const WITHOUT_PAGE: unknown[] = [{ code: 0 }, { code: 0, data: [] }, { code: 0, data: [{ total: 60 }] }];
+
+/** A pull once the indicator of the one before has closed (a pull while it closes starts nothing). */
+async function pullAgain(page: Page, screen: string) {
+  await expect(page.locator(`${screen} ion-refresher`).first()).not.toHaveClass(/refresher-active/);
+  await pullToRefresh(page, screen);
+}
+
+test('live list: an answer without its page keeps the rows, calls nothing empty, and its page is asked for again', async ({
+  page,
+  demo,
+}) => {
+  await demo.reset({ liveAlarmCount: 60 });
+  await openList(page, demo);
+  await demo.clearRequests();
+  await demo.fault({ op: LIVE, body: WITHOUT_PAGE[1], times: 1 });
+  await scrollToEnd(page, 'page-warning');
+  await expect.poll(() => demo.pagesAsked(LIVE)).toEqual(['2']);
+  expect(await settledRequests(page, demo, LIVE)).toHaveLength(1);
+  await expect(rows(page)).toHaveCount(20);
+  await expect(list(page).getByText('没有更多了...')).toHaveCount(0);
+  // Rows 21-40 are not skipped: the next scroll asks for page 2 again.
+  await scrollToEnd(page, 'page-warning');
+  await expect.poll(() => demo.pagesAsked(LIVE)).toEqual(['2', '2']);
+  await expect(rows(page)).toHaveCount(40);
+
+  for (const body of WITHOUT_PAGE) {
+    await demo.clearRequests();
+    await demo.fault({ op: LIVE, body, times: 1 });
+    await pullAgain(page, 'page-warning');
+    await expect.poll(() => demo.pagesAsked(LIVE)).toEqual(['1']);
+    expect(await settledRequests(page, demo, LIVE)).toHaveLength(1);
+    await expect(rows(page)).toHaveCount(40);
+    await expect(list(page).getByText('暂无信息')).toHaveCount(0);
+  }
+});
+
+test('device history: a refresh answered without its list keeps the cards and shows no "暂无历史告警"', async ({
+  page,
+  demo,
+}) => {
+  await openSensorHistory(page, demo, true);
+  await scrollToEnd(page, 'page-warning-history');
+  await expect(cards(page)).toHaveCount(20);
+  for (const body of WITHOUT_PAGE) {
+    await demo.clearRequests();
+    await demo.fault({ op: HISTORY, body, times: 1 });
+    await pullAgain(page, 'page-warning-history');
+    await expect.poll(() => demo.pagesAsked(HISTORY)).toEqual(['1']);
+    expect(await settledRequests(page, demo, HISTORY)).toHaveLength(1);
+    await expect(cards(page)).toHaveCount(20);
+    await expect(history(page).getByText('暂无历史告警')).toHaveCount(0);
+  }
+});

@@ -1,8 +1,6 @@
 import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { FIRE_HOST_RULES } from '../../pages/control-hosts/fire-host-rows';
-import { DEVICE_HISTORY_RULES } from '../../pages/home-alarms/warning-history/history-fields';
 import { SENSOR_HISTORY_RULES } from '../../pages/monitoring/monitor-sensor-history/sensor-history-rows';
 import { FakeRequests } from '../../testing/fake-requests';
 import { AnswerRules, PagedList, PagedListSource } from './paged-list';
@@ -133,15 +131,18 @@ describe('PagedList', () => {
 
   describe('answer rules of each screen', () => {
     const screens: [string, AnswerRules | undefined][] = [
-      ['live alarms', undefined],
-      ['device history', DEVICE_HISTORY_RULES],
-      ['fire hosts', FIRE_HOST_RULES],
+      // The live alarms, a device's history and the three fire-host lists.
+      ['every list', undefined],
       ['sensor history', SENSOR_HISTORY_RULES],
     ];
     // Rows and dataList after page 1 (replacing a,b,c) and after page 3 (appended to
-    // a,b,c): as most screens take the answer, then where a screen takes it otherwise.
-    type Outcome = [rows: string, dataList: string];
+    // a,b,c), and whether the answer counted as a failure of its page.
+    type Outcome = [rows: string, dataList: string, failed?: 'failed'];
     type Outcomes = [page1: Outcome, page3: Outcome];
+    const failed: Outcomes = [
+      ['a,b,c', 'c', 'failed'],
+      ['a,b,c', 'c', 'failed'],
+    ];
     const kept: Outcomes = [
       ['a,b,c', 'none'],
       ['a,b,c', 'none'],
@@ -168,30 +169,8 @@ describe('PagedList', () => {
           ],
         },
       ],
-      [
-        'no list',
-        [
-          ['', 'none'],
-          ['a,b,c', 'none'],
-        ],
-        { 'fire hosts': kept, 'sensor history': kept },
-      ],
-      [
-        'no page',
-        [
-          ['', 'none'],
-          ['a,b,c', 'none'],
-        ],
-        {
-          // The paged list keeps the last page it was told of: c.
-          'device history': [
-            ['a,b,c', 'c'],
-            ['a,b,c', 'c'],
-          ],
-          'fire hosts': kept,
-          'sensor history': kept,
-        },
-      ],
+      ['no list', failed, { 'sensor history': kept }],
+      ['no page', failed, { 'sensor history': kept }],
     ];
     for (const [screen, rules] of screens) {
       for (const [shape, usual, otherwise] of table) {
@@ -199,7 +178,7 @@ describe('PagedList', () => {
         it.each([
           [1, outcomes[0]],
           [3, outcomes[1]],
-        ])(`${screen}: an answer with ${JSON.stringify(shape)} to page %i`, (page, [rows, dataList]) => {
+        ])(`${screen}: an answer with ${JSON.stringify(shape)} to page %i`, (page, [rows, dataList, failure]) => {
           const { list, requests, state } = twoPages({ rules });
           list.load(page);
           requests.sent[2].answer(body(shape));
@@ -210,6 +189,7 @@ describe('PagedList', () => {
             leaveReset: page === 1,
             noData: rows === '',
           });
+          expect(list.failure()).toEqual(failure ? { page } : null);
         });
       }
     }
@@ -221,18 +201,26 @@ describe('PagedList', () => {
       ['a null first element', { code: 0, data: [null] }],
       ['an answer that is not a record', 'text'],
     ])('counts %s as an answer without a page', (_name, res) => {
-      const { list, requests, state } = twoPages({ rules: FIRE_HOST_RULES });
+      const { list, requests, state } = twoPages();
       list.load(1);
       requests.sent[2].answer(res);
-      expect(state().rows).toBe('a,b,c');
-      expect(state().dataList).toBe('none');
+      expect(state()).toMatchObject({ rows: 'a,b,c', dataList: 'c', noData: false });
+      expect(list.failure()).toEqual({ page: 1 });
     });
 
     it('counts a dataList that is not a list as an answer without a list', () => {
       const { list, requests, state } = twoPages();
-      list.load(1);
+      list.load(3);
       requests.sent[2].answer({ code: 0, data: [{ dataList: 'rows' }] });
-      expect(state()).toMatchObject({ rows: '', dataList: 'none', noData: true });
+      expect(state()).toMatchObject({ rows: 'a,b,c', dataList: 'c', noData: false });
+      expect(list.failure()).toEqual({ page: 3 });
+    });
+
+    it('a first page without a list, before any rows came, says nothing about the list', () => {
+      const { list, requests, state } = setup();
+      list.load(1);
+      requests.sent[0].answer(body('no page'));
+      expect(state()).toEqual({ rows: '', dataList: '', loadMoreStatus: true, leaveReset: true, noData: false });
     });
   });
 
@@ -299,7 +287,7 @@ describe('PagedList', () => {
     it.each<[string, number, Shape, boolean, number[]]>([
       ['a shorter page 1', 1, ['x'], false, [3]],
       ['an empty page 1', 1, [], false, [3]],
-      ['page 1 without a list, which empties the rows', 1, 'no list', false, [3]],
+      ['page 1 without a list, which changes no rows', 1, 'no list', false, []],
       ['a page 1 as long as the rows', 1, ['x', 'y', 'z'], false, []],
       ['a longer page 1', 1, ['w', 'x', 'y', 'z'], false, []],
       ['a later page', 3, ['x'], false, []],
@@ -330,10 +318,13 @@ describe('PagedList', () => {
     requests.sent[0].answer(body(['old']));
     requests.sent[1].answer(body(['a']));
     list.load(2);
-    requests.sent[2].answer(body('no list'));
+    requests.sent[2].answer(body([]));
+    list.load(3);
+    requests.sent[3].answer(body('no list'));
+    // An answer without a list is a failed page: nothing of it is handed on.
     expect(answered).toEqual([
       [1, 'a'],
-      [2, 'none'],
+      [2, ''],
     ]);
   });
 

@@ -15,7 +15,11 @@ import { ServerRecord, firstRecord, isRecord, records } from '../../core/server-
  *   abandoned list is not appended to the new one.
  * - Elements of an answer's list that are not records are skipped.
  * - A failed request stops the load-on-scroll spinner; the next scroll to the end
- *   asks for the failed page again.
+ *   asks for the failed page again. An answer that carries no page (no first
+ *   element in `data`, or no `dataList` in it) is read the same way unless the
+ *   screen says otherwise: it tells nothing about the list, so the rows stay, no
+ *   "empty" line shows and the page is not skipped. Only a page that holds an
+ *   empty list is an empty page.
  * - When page 1 replaces the rows with fewer rows, the list goes to its top first: a
  *   list that shrinks while scrolled down would pull the view to its new end, which
  *   counts as a scroll to the end and would ask for page 2 by itself.
@@ -29,12 +33,17 @@ export type AnswerEffect =
   /** The rows stay; the paged list is told of the answer's own list (or of none). */
   | 'keep'
   /** The rows and the paged list's last page both stay as they were. */
-  | 'ignore';
+  | 'ignore'
+  /** As a failed request: nothing changes, and the next load-on-scroll asks for this page again. */
+  | 'fail';
 
-/** A screen's own answer rules, by what the answer carries; every case defaults to 'take'. */
+/**
+ * A screen's own answer rules, by what the answer carries. A page with a list
+ * (empty or not) is taken; an answer without one counts as a failed request.
+ */
 export interface AnswerRules {
   /** The first element of `data` holds an empty list. */
-  empty?: Exclude<AnswerEffect, 'ignore'>;
+  empty?: 'take' | 'keep';
   /** The first element of `data` holds no list. */
   noList?: Exclude<AnswerEffect, 'ignore'>;
   /** `data` has no first element that is a record. */
@@ -128,17 +137,18 @@ export class PagedList<T> {
   }
 
   private take(page: number, res: unknown): void {
-    this.loadMoreState.set(true);
     const first = firstRecord(isRecord(res) ? res['data'] : undefined);
     const list = records(first?.['dataList'])?.map((record) => this.source.prepare(record));
     const rules = this.source.rules ?? {};
     const effect = !first
-      ? (rules.noPage ?? 'take')
+      ? (rules.noPage ?? 'fail')
       : !list
-        ? (rules.noList ?? 'take')
+        ? (rules.noList ?? 'fail')
         : list.length === 0
           ? (rules.empty ?? 'take')
           : 'take';
+    if (effect === 'fail') return this.fail(page);
+    this.loadMoreState.set(true);
     if (effect !== 'ignore') this.dataListState.set(list);
     if (effect === 'take') {
       if (page === 1) {

@@ -1,7 +1,7 @@
 import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { FakeRequests } from '../../testing/fake-requests';
+import { FakeRequests, SentRequest } from '../../testing/fake-requests';
 import { PagedList } from './paged-list';
 import { ScrollComponent } from './scroll.component';
 
@@ -80,8 +80,13 @@ describe('ScrollComponent', () => {
     expect(host.asked()).toEqual([1, 2]);
   });
 
-  it('after a failed page the spinner stops and the next scroll asks for that page again', () => {
-    const { fixture, host, fire, answer, completed } = mount();
+  it.each<[string, (sent: SentRequest) => void]>([
+    ['a failed request', (sent) => sent.fail()],
+    ['an answer without a page', (sent) => sent.answer({ code: 0, data: [] })],
+    ['an answer without a list', (sent) => sent.answer({ code: 0, data: [{ total: 60 }] })],
+    ['an answer without data', (sent) => sent.answer({ code: 0 })],
+  ])('after %s to a later page the spinner stops and the next scroll asks for that page again', (_name, outcome) => {
+    const { fixture, el, host, fire, answer, completed } = mount();
     host.list.load(1);
     answer(20);
     fire('ion-infinite-scroll', 'ionInfinite');
@@ -90,8 +95,9 @@ describe('ScrollComponent', () => {
     expect(host.asked()).toEqual([1, 2, 3]);
 
     completed.length = 0;
-    host.requests.sent.at(-1)!.fail();
+    outcome(host.requests.sent.at(-1)!);
     fixture.detectChanges();
+    expect(el.textContent).not.toContain('没有更多了...');
     expect(completed).toContain('ion-infinite-scroll');
     fire('ion-infinite-scroll', 'ionInfinite');
     expect(host.asked()).toEqual([1, 2, 3, 3]);

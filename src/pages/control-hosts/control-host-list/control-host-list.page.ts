@@ -12,7 +12,6 @@ import { SessionService } from '../../../core/session.service';
 import { PagedList } from '../../../components/scroll/paged-list';
 import { ServerRecord } from '../../../core/server-values';
 import { TextPipe } from '../../../core/text.pipe';
-import { FIRE_HOST_RULES } from '../fire-host-rows';
 
 /** The fire hosts of the user's units, page by page; no other screen links here. */
 @Component({
@@ -36,7 +35,6 @@ export class ControlHostListPage {
         currentPage: page,
       }),
     prepare: (record) => record,
-    rules: FIRE_HOST_RULES,
   });
 
   constructor() {

@@ -12,7 +12,7 @@ import { AppNav } from '../../../core/nav.service';
 import type { HostPointHistoryParams } from '../../../core/screens';
 import { PagedList } from '../../../components/scroll/paged-list';
 import { ServerRecord, text } from '../../../core/server-values';
-import { FIRE_HOST_RULES, withAlarmDate } from '../fire-host-rows';
+import { withAlarmDate } from '../fire-host-rows';
 
 /** The alarm history of one point; asks by the point and its unit code, not by units. */
 @Component({
@@ -42,7 +42,6 @@ export class ControlHostWarningHistoryPage {
         unitNickNameEn: this.params.unitNickNameEn,
       }),
     prepare: withAlarmDate,
-    rules: FIRE_HOST_RULES,
   });
 
   constructor() {

@@ -13,7 +13,7 @@ import { SessionService } from '../../../core/session.service';
 import { ParamValue } from '../../../core/types';
 import { PagedList } from '../../../components/scroll/paged-list';
 import { ServerRecord } from '../../../core/server-values';
-import { FIRE_HOST_RULES, withAlarmDate } from '../fire-host-rows';
+import { withAlarmDate } from '../fire-host-rows';
 
 /** The live point alarms of one fire host; the navigation data is the bare host id. */
 @Component({
@@ -45,7 +45,6 @@ export class ControlHostWarningPage {
         currentPage: page,
       }),
     prepare: withAlarmDate,
-    rules: FIRE_HOST_RULES,
   });
 
   constructor() {

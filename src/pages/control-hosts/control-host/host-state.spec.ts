@@ -3,31 +3,39 @@ import { HostView, filterHosts, hostRows, hostState } from './host-state';
 const IMG = 'assets/imgs/monitor-system/';
 
 describe('hostState', () => {
-  it.each([
-    [{ troubleCount: 2, warningCount: 1 }, '告警', 'warning.png'],
-    [{ troubleCount: 0, warningCount: 4 }, '告警', 'warning.png'],
-    [{ warningCount: 1 }, '告警', 'warning.png'],
-    [{ troubleCount: 'x', warningCount: 2 }, '告警', 'warning.png'],
-    [{ troubleCount: 3, warningCount: 0 }, '故障', 'trouble.png'],
-    [{ troubleCount: '2', warningCount: '0' }, '故障', 'trouble.png'],
-    [{ troubleCount: 0, warningCount: 0 }, '正常', 'narmal.png'],
-    [{ troubleCount: '0', warningCount: '0' }, '正常', 'narmal.png'],
-  ])('%o is %s', (row, status, image) => {
-    expect(hostState(row as never)).toEqual({ hostStatus: status, src: IMG + image });
-  });
-
-  it.each([
-    [{}],
-    [{ troubleCount: 0 }],
-    [{ warningCount: 0 }],
-    [{ troubleCount: 3 }],
-    [{ troubleCount: 3, warningCount: null }],
-    [{ troubleCount: 'x', warningCount: '' }],
-    [{ troubleCount: 0, warningCount: 'none' }],
-    [{ troubleCount: -1, warningCount: 0 }],
-    [{ troubleCount: null, warningCount: 0 }],
-  ])('%o has no state', (row) => {
-    expect(hostState(row as never)).toEqual({ hostStatus: undefined, src: undefined });
+  // Alarms, faults: the state and picture. A count is known when it is a whole number
+  // (also as text); anything else is unknown.
+  it.each<[unknown, unknown, '告警' | '故障' | '正常' | undefined]>([
+    [1, 2, '告警'],
+    [4, 0, '告警'],
+    [1, undefined, '告警'],
+    [2, 'x', '告警'],
+    ['3', null, '告警'],
+    [0, 3, '故障'],
+    ['0', '2', '故障'],
+    [undefined, 3, '故障'],
+    [null, 3, '故障'],
+    ['许多', 1, '故障'],
+    [-1, 4, '故障'],
+    [0, 0, '正常'],
+    ['0', '0', '正常'],
+    [undefined, undefined, undefined],
+    [undefined, 0, undefined],
+    [0, undefined, undefined],
+    ['', 'x', undefined],
+    ['none', 0, undefined],
+    [0, -1, undefined],
+    [0, null, undefined],
+    [0, 1.5, undefined],
+  ])('alarms %o, faults %o: %s', (warningCount, troubleCount, status) => {
+    const row = {
+      ...(warningCount === undefined ? {} : { warningCount }),
+      ...(troubleCount === undefined ? {} : { troubleCount }),
+    };
+    const image = { 告警: 'warning.png', 故障: 'trouble.png', 正常: 'narmal.png' };
+    expect(hostState(row as never)).toEqual(
+      status ? { hostStatus: status, src: IMG + image[status] } : { hostStatus: undefined, src: undefined },
+    );
   });
 });
 
@@ -37,11 +45,13 @@ describe('hostRows', () => {
       { unitId: 'U1', unitName: 'A', troubleCount: 1, warningCount: 0 },
       { unitId: 'U2', unitName: 'B', troubleCount: 0, warningCount: 0 },
       { unitId: 'U3', unitName: 'C' },
+      { unitId: 'U4', unitName: 'D', troubleCount: 3 },
     ]);
     expect(rows.map((r) => [r.unitId, r.unitName, r.hostStatus])).toEqual([
       ['U1', 'A', '故障'],
       ['U2', 'B', '正常'],
       ['U3', 'C', undefined],
+      ['U4', 'D', '故障'],
     ]);
   });
 
@@ -62,13 +72,14 @@ describe('filterHosts', () => {
     { unitId: 'd', warningCount: 2, troubleCount: 2 },
     { unitId: 'e', warningCount: 0, troubleCount: 5 },
     { unitId: 'f' },
+    { unitId: 'g', troubleCount: 3 },
   ]);
   const ids = (rows: HostView[]) => rows.map((r) => r.unitId).join('');
 
   it.each([
-    ['全部', 'abcdef'],
+    ['全部', 'abcdefg'],
     ['告警', 'ad'],
-    ['故障', 'be'],
+    ['故障', 'beg'],
     ['正常', 'c'],
   ] as const)('%s keeps %s in answer order', (label, expected) => {
     expect(ids(filterHosts(all, label))).toBe(expected);

@@ -2,11 +2,11 @@ import { countOf, records } from '../../../core/server-values';
 import { HostRow } from '../../../core/types';
 
 /*
- * State of a unit's control host, from its pending counts. The alarm wins: a unit
- * with pending alarms is shown as an alarm whatever its faults. Only a unit the
- * server reports with zero alarms and zero faults is normal; a count that is
- * missing or not a number is unknown, and a host whose state cannot be told from
- * what is known has no state (blank text, no image, in no filter but "全部").
+ * State of a unit's control host, from its pending counts. A count the server sent
+ * as a whole number is known; anything else (missing, null, a negative number, a
+ * text that is no number) is unknown. A known problem is never hidden behind an
+ * unknown count, and "正常" needs both counts known to be 0. A host the counts say
+ * nothing about has no state: blank text, no image, in no filter but "全部".
  */
 
 export type HostStatus = '正常' | '故障' | '告警';
@@ -20,15 +20,35 @@ export interface HostView extends HostRow {
   src: string | undefined;
 }
 
+type CountIs = 'above 0' | '0' | 'any';
+
+/**
+ * The rule, first matching line wins: the alarm beats the fault, whatever the
+ * other count holds (known or not).
+ */
+export const HOST_STATE_TABLE: readonly { alarms: CountIs; faults: CountIs; state: HostStatus }[] = [
+  { alarms: 'above 0', faults: 'any', state: '告警' },
+  { alarms: 'any', faults: 'above 0', state: '故障' },
+  { alarms: '0', faults: '0', state: '正常' },
+];
+
 const IMG = 'assets/imgs/monitor-system/';
+const STATE_IMAGES: Record<HostStatus, string> = {
+  告警: IMG + 'warning.png',
+  故障: IMG + 'trouble.png',
+  正常: IMG + 'narmal.png',
+};
+
+function countIs(count: number | undefined, is: CountIs): boolean {
+  if (is === 'any') return true;
+  return is === '0' ? count === 0 : count !== undefined && count > 0;
+}
 
 export function hostState(row: Pick<HostRow, 'troubleCount' | 'warningCount'>): Pick<HostView, 'hostStatus' | 'src'> {
-  const warnings = countOf(row.warningCount);
-  const troubles = countOf(row.troubleCount);
-  if (warnings !== undefined && warnings > 0) return { hostStatus: '告警', src: IMG + 'warning.png' };
-  if (warnings === 0 && troubles !== undefined && troubles > 0) return { hostStatus: '故障', src: IMG + 'trouble.png' };
-  if (warnings === 0 && troubles === 0) return { hostStatus: '正常', src: IMG + 'narmal.png' };
-  return { hostStatus: undefined, src: undefined };
+  const alarms = countOf(row.warningCount);
+  const faults = countOf(row.troubleCount);
+  const line = HOST_STATE_TABLE.find((l) => countIs(alarms, l.alarms) && countIs(faults, l.faults));
+  return line ? { hostStatus: line.state, src: STATE_IMAGES[line.state] } : { hostStatus: undefined, src: undefined };
 }
 
 /** The rows of an answer's `data` with their state; anything but an array is no rows. */

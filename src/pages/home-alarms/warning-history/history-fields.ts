@@ -1,4 +1,3 @@
-import type { AnswerRules } from '../../../components/scroll/paged-list';
 import { CATEGORY_LABELS } from '../../../core/sensor-category';
 import { text, timeText } from '../../../core/server-values';
 import { AlarmRecord } from '../../../core/types';
@@ -32,6 +31,3 @@ export function deriveHistoryFields(record: DeviceAlarmRow): DeviceAlarmRow {
   record.title = historyTitle(record, record.categoryName);
   return record;
 }
-
-/** An answer without a page changes nothing, not even the paged list's last page. */
-export const DEVICE_HISTORY_RULES: AnswerRules = { noPage: 'ignore' };

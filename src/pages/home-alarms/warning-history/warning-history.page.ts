@@ -14,7 +14,7 @@ import type { WarningHistoryParams } from '../../../core/screens';
 import { isRecord, text } from '../../../core/server-values';
 import { WarningService } from '../../../core/warning.service';
 import { PagedList } from '../../../components/scroll/paged-list';
-import { DEVICE_HISTORY_RULES, DeviceAlarmRow, deriveHistoryFields } from './history-fields';
+import { DeviceAlarmRow, deriveHistoryFields } from './history-fields';
 
 export const HISTORY_FORM_STYLE: readonly FormLine[] = [
   { key: '告警类型：', value: 'title' },
@@ -50,7 +50,6 @@ export class WarningHistoryPage {
         warnTypeId: this.warnType(),
       }),
     prepare: (record) => deriveHistoryFields(record as DeviceAlarmRow),
-    rules: DEVICE_HISTORY_RULES,
   });
   readonly formStyle = HISTORY_FORM_STYLE;
 
