@@ -172,3 +172,176 @@ test('water-flow poll: every 10 s while in view, none once the screen is popped'
   await settledRequests(page, demo);
   expect(await polls()).toEqual([]);
 });
+
+/** Keeps every alert the page ever shows, so a test can tell which ones came. */
+async function recordAlerts(page: Page) {
+  await page.evaluate(() => {
+    const seen: Element[] = [];
+    (window as unknown as { alertsSeen: Element[] }).alertsSeen = seen;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes)
+          if (node instanceof Element && node.tagName === 'ION-ALERT') seen.push(node);
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () =>
+    page.evaluate(() =>
+      (window as unknown as { alertsSeen: (Element & { header?: string })[] }).alertsSeen.map((a) => a.header),
+    );
+}
+
+test('water-flow poll: every kind of failure reads as unknown "--", and a run of failures alerts once', async ({
+  page,
+  demo,
+}) => {
+  await page.clock.install();
+  await openEquipment(page, demo, '水流指示器', 'hzsz水流指示器1F');
+  await expect(waterFlow(page)).toHaveText('正常');
+  const alerts = await recordAlerts(page);
+  const polls = async () => (await demo.requests('getSensorValueByRtuId')).length;
+  let sent = await polls();
+  const tick = async () => {
+    await page.clock.runFor(10000);
+    await expect.poll(polls).toBe(++sent);
+    await settledRequests(page, demo);
+  };
+
+  // Each of these once left "正常" standing, where a 500 showed no state.
+  const kinds = [
+    { body: { code: 3, msg: '设备离线' } },
+    { raw: '' },
+    { raw: '<html>502</html>' },
+    { body: { code: 0 } },
+    { status: 500 },
+  ];
+  for (const [i, kind] of kinds.entries()) {
+    await demo.fault({ op: 'getSensorValueByRtuId', ...kind });
+    await tick();
+    await expect(screen(page).locator('.water-flow .caption')).toHaveText('水流指示器(--)');
+    if (i === 0) {
+      // The first failure of the run alerts; the ones after it stay quiet.
+      await expect(alertBox(page)).toContainText('请求发生异常');
+      await alertBox(page).getByRole('button', { name: '确定' }).tap();
+      await expect(alertBox(page)).toHaveCount(0);
+    }
+  }
+  await demo.clearFaults();
+  await tick();
+  await expect(waterFlow(page)).toHaveText('正常');
+  // A success ends the run: the next failure alerts again.
+  await demo.fault({ op: 'getSensorValueByRtuId', status: 500 });
+  await tick();
+  await expect(alertBox(page)).toContainText('服务器出错，请稍后再试');
+  await tick();
+  expect(await alerts()).toEqual(['请求发生异常', '服务器出错，请稍后再试']);
+});
+
+test('terminal, then a pump: the frame follows, no command is offered, and the screen says why', async ({
+  page,
+  demo,
+}) => {
+  await openEquipment(page, demo, '试水终端', 'hzsz试水终端01');
+  const hint = screen(page).locator('.command-hint');
+  await expect(hint).toHaveText('请先点选试水终端');
+  await screen(page).locator('.terminal').tap();
+  await expect.poll(() => buttons(page)).toEqual(['关闭 ✗', '开启']);
+  await expect(hint).toHaveCount(0);
+  await expect(screen(page).locator('.terminal')).toHaveCSS('border-color', 'rgb(19, 226, 180)');
+
+  await screen(page).locator('.main-pump').tap();
+  await expect(screen(page).locator('.main-pump')).toHaveCSS('border-color', 'rgb(19, 226, 180)');
+  await expect(screen(page).locator('.terminal')).toHaveCSS('border-color', 'rgb(230, 230, 230)');
+  await expect.poll(() => buttons(page)).toEqual(['关闭 ✗', '开启 ✗']);
+  await expect(hint).toHaveText('请先点选试水终端');
+  await expect(openButton(page)).toHaveAccessibleDescription('请先点选试水终端');
+  expect(await settledRequests(page, demo, 'updateSensorValueByRtuId')).toEqual([]);
+
+  await screen(page).locator('.terminal').tap();
+  await expect.poll(() => buttons(page)).toEqual(['关闭 ✗', '开启']);
+});
+
+test.describe('on a phone 667 px tall', () => {
+  test.use({ viewport: { width: 375, height: 667 } });
+
+  test('the reason both buttons are grey stands next to them', async ({ page, demo }) => {
+    await openEquipment(page, demo, '试水终端', 'hzsz试水终端01');
+    // The terminal box is below the fold: the words by the buttons say what to do.
+    await expect(screen(page).locator('.terminal')).not.toBeInViewport({ ratio: 1 });
+    await expect(screen(page).locator('.command-hint')).toBeInViewport();
+    await expect(screen(page).locator('.command-hint')).toHaveText('请先点选试水终端');
+    expect(await buttons(page)).toEqual(['关闭 ✗', '开启 ✗']);
+    await screen(page).locator('ion-back-button').tap();
+
+    await page.locator('page-monitor-system .group-head', { hasText: '消防泵' }).tap();
+    await page.locator('page-monitor-system .sensor', { hasText: 'hzsz喷淋消防泵主泵' }).tap();
+    await expect(screen(page).locator('.command-hint')).toHaveText('只有试水终端可以开启或关闭');
+    await expect(screen(page).locator('.command-hint')).toBeInViewport();
+  });
+});
+
+test('a command without an answer: its outcome is unknown until the terminal state is asked again', async ({
+  page,
+  demo,
+}) => {
+  await page.clock.install();
+  await openEquipment(page, demo, '试水终端', 'hzsz试水终端01');
+  await screen(page).locator('.terminal').tap();
+  await openButton(page).tap();
+  await expect(alertBox(page)).toContainText('短信验证码');
+  // The terminal opens (as when only the answer got lost), and then the connection
+  // drops on every try, however often the browser sends the command again. The first
+  // asking again fails too.
+  await fetch(`${demo.url}/updateSensorValueByRtuId?rtuId=0003e46a&index=1&status=1`);
+  await demo.fault({ op: 'updateSensorValueByRtuId', drop: true });
+  await demo.fault({ op: 'getSensorIdBySensorProTypeAndUnitId.do', status: 500, times: 1 });
+  await demo.clearRequests();
+  await alertBox(page).getByRole('button', { name: '开启' }).tap();
+
+  const result = screen(page).locator('.command-result');
+  await expect(result).toHaveText('指令结果未知，正在重新查询终端状态');
+  await expect(result).toHaveRole('status');
+  await expect
+    .poll(() => demo.sent('getSensorIdBySensorProTypeAndUnitId.do'))
+    .toEqual([{ sensorTypeId: '301', unitIds: 'U001,U002,U003' }]);
+  await settledRequests(page, demo);
+  // No command is offered while the state is unknown; the image no longer claims one.
+  expect(await buttons(page)).toEqual(['关闭 ✗', '开启 ✗']);
+  await expect(terminalImage(page)).toHaveAttribute('alt', '试水终端：状态未知');
+  await expect(result).toHaveText('指令结果未知，正在重新查询终端状态');
+  await alertBox(page).getByRole('button', { name: '确定' }).tap();
+  await demo.clearFaults();
+
+  // Asked again with the next poll, the way the catalogue asks it: the terminal reads
+  // open, so only "关闭" is offered.
+  await page.clock.runFor(10000);
+  await expect(result).toHaveText('已重新查询，试水终端当前状态：开启');
+  await expect(terminalImage(page)).toHaveAttribute('src', 'assets/imgs/monitor-system/waterEnd.png');
+  await expect(terminalImage(page)).toHaveAttribute('alt', '试水终端：开启');
+  expect(await demo.sent('getSensorIdBySensorProTypeAndUnitId.do')).toHaveLength(2);
+  await expect.poll(() => buttons(page)).toEqual(['关闭', '开启 ✗']);
+});
+
+test('a command that was answered: a screen reader hears the result, and focus stays on the screen', async ({
+  page,
+  demo,
+}) => {
+  await openEquipment(page, demo, '试水终端', 'hzsz试水终端01');
+  await screen(page).locator('.terminal').tap();
+  await expect(openButton(page)).toBeEnabled();
+  await openButton(page).focus();
+  await page.keyboard.press('Enter');
+  await expect(alertBox(page)).toContainText('短信验证码');
+  await alertBox(page).getByRole('button', { name: '开启' }).tap();
+  const result = screen(page).locator('.command-result');
+  await expect(result).toHaveRole('status');
+  await expect(result).toHaveText('试水终端已开启');
+  await expect(alertBox(page)).toHaveCount(0);
+  // Both buttons are now disabled: the focus they held goes to the result, not the page.
+  const focused = () =>
+    page.evaluate(() => {
+      const el = document.activeElement;
+      return el === document.body || !el ? 'body' : el.className;
+    });
+  await expect.poll(focused).toContain('command-result');
+});

@@ -11,7 +11,7 @@ test('a poll that fails while the command dialog is open stacks no alert on it',
   await expect(page.locator('page-monitor-system')).toHaveClass(/ion-page-hidden/);
   const screen = page.locator('page-fire-equipment-control');
   const waterFlow = screen.locator('.water-flow-status');
-  await expect(waterFlow).not.toHaveText('');
+  await expect(waterFlow).toHaveText(/正常|告警/);
 
   await screen.locator('.terminal').tap();
   await expect(screen.locator('.open-button')).toBeEnabled();
@@ -23,7 +23,7 @@ test('a poll that fails while the command dialog is open stacks no alert on it',
   const failed = page.waitForResponse((res) => res.url().includes('getSensorValueByRtuId') && res.status() === 500);
   await page.clock.runFor(10000);
   await failed;
-  await expect(waterFlow).toHaveText('');
+  await expect(waterFlow).toHaveText('--');
   await expect(alertBox(page)).toHaveCount(1);
   await expect(alertBox(page)).not.toContainText('服务器出错');
 

@@ -161,7 +161,7 @@ test('water-flow indicator: neither state before its first answer, after a faile
   const indicator = page.locator('page-fire-equipment-control .water-flow-status');
   const polls = async () => (await demo.requests('getSensorValueByRtuId')).length;
   await expect.poll(polls).toBe(1);
-  await expect(indicator).toHaveText('');
+  await expect(indicator).toHaveText('--');
 
   await demo.fault(reading(0));
   await page.clock.runFor(10000);
@@ -170,7 +170,7 @@ test('water-flow indicator: neither state before its first answer, after a faile
   await demo.fault({ op: 'getSensorValueByRtuId', status: 500, times: 1 });
   await page.clock.runFor(10000);
   await closeAlert(page, '服务器出错，请稍后再试');
-  await expect(indicator).toHaveText('');
+  await expect(indicator).toHaveText('--');
 
   await demo.fault(reading(1));
   await page.clock.runFor(10000);
@@ -179,5 +179,5 @@ test('water-flow indicator: neither state before its first answer, after a faile
   await demo.fault(reading(null));
   await page.clock.runFor(10000);
   await expect.poll(polls).toBe(5);
-  await expect(indicator).toHaveText('');
+  await expect(indicator).toHaveText('--');
 });

@@ -45,6 +45,8 @@ export interface EquipmentParams {
   isAlarm?: boolean;
   isFirePump?: boolean;
   rtuId?: unknown;
+  /** The terminal's sensor type, for asking the catalogue for its state again. */
+  sensorTypeId?: unknown;
 }
 
 export interface ControlHostParams {

@@ -59,3 +59,68 @@ export function afterCommand(statusOrder: '0' | '1'): {
     ? { status: '开启', image: IMG.terminalOpen, countdownOn: 'close' }
     : { status: '关闭', image: IMG.terminalClosed, countdownOn: 'open' };
 }
+
+/** How a state the screen does not know reads inside its parentheses. */
+export const UNKNOWN_STATE = '--';
+
+/** Said when a command cannot go out because the terminal is not the selected box. */
+export const SELECT_TERMINAL_FIRST = '请先点选试水终端';
+
+/** Said while the terminal's state is asked again after a command without an answer. */
+export const OUTCOME_UNKNOWN = '指令结果未知，正在重新查询终端状态';
+
+/**
+ * Whether a failed command was turned down by the server, so that nothing changed:
+ * an answer that says so in its `code`, or an HTTP status that refuses the request
+ * itself (4xx). Every other failure (no answer, a dropped connection, a server error,
+ * an empty or unreadable body) leaves open whether the terminal moved.
+ */
+export function commandRefused(err: unknown): boolean {
+  if (!isRecord(err)) return false;
+  if ('code' in err && err['code'] !== undefined) return true;
+  const status = err['status'];
+  return typeof status === 'number' && status >= 400 && status < 500;
+}
+
+/**
+ * The terminal's state as the catalogue lists it: its sensor record in `data` (a list
+ * of the type's sensors), matched by identifier, else by RTU. `found` is false when
+ * the list does not hold it; `status` is absent for a value that is no switch state.
+ */
+export function terminalInList(
+  data: unknown,
+  sensorId: string,
+  rtuId: string | undefined,
+): { found: boolean; status: '开启' | '关闭' | undefined } {
+  const list = Array.isArray(data) ? data.filter(isRecord) : [];
+  const record =
+    list.find((s) => sensorId !== '' && s['sensorId'] === sensorId) ??
+    list.find((s) => rtuId !== undefined && rtuId !== '' && s['rtuId'] === rtuId);
+  if (!record) return { found: false, status: undefined };
+  const n = numberOf(record['value']);
+  return { found: true, status: n === 0 ? '关闭' : n === 1 ? '开启' : undefined };
+}
+
+/**
+ * Why both command buttons are grey, said next to them (the terminal box may be
+ * below the fold), or '' when one of them can be used or its countdown label says
+ * it all.
+ */
+export function commandHint(s: { hasTerminal: boolean; terminalSelected: boolean; stateKnown: boolean }): string {
+  if (!s.hasTerminal) return '只有试水终端可以开启或关闭';
+  if (!s.stateKnown) return '查到终端状态后才能发送指令';
+  if (!s.terminalSelected) return SELECT_TERMINAL_FIRST;
+  return '';
+}
+
+/** What a command's answer says, for the line that a screen reader hears. */
+export function commandResult(name: '开启' | '关闭', outcome: 'done' | 'refused' | 'unknown'): string {
+  if (outcome === 'done') return `试水终端已${name}`;
+  if (outcome === 'refused') return `${name}指令未执行，试水终端状态未变`;
+  return OUTCOME_UNKNOWN;
+}
+
+/** The line after the terminal's state has been asked again. */
+export function recheckedText(status: '开启' | '关闭' | undefined): string {
+  return `已重新查询，试水终端当前状态：${status ?? UNKNOWN_STATE}`;
+}

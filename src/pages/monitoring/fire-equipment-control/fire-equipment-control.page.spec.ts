@@ -22,8 +22,12 @@ interface View {
   waterFollowStatus?: string;
   activeColor?: string;
   waterBorderStyle: string;
+  /** Each button's label, and whether it is offered as the template draws it. */
   closeButton: { verifyCodeTips: string; disable: boolean };
   openButton: { verifyCodeTips: string; disable: boolean };
+  result: string;
+  hint: string;
+  borders: string[];
   selectSensor(n: 1 | 2 | 3): void;
   oprateEquipment(n: 1 | 2): void;
 }
@@ -32,6 +36,9 @@ function setup(params: Record<string, unknown>) {
   const requests = new FakeRequests();
   const sent = requests.sent;
   const dialogs: Dialog[] = [];
+  const toasts: string[] = [];
+  localStorage.setItem('userInfo', JSON.stringify({ userDutyUnits: 'U001' }));
+  TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
       { provide: AppNav, useValue: { params: () => params } },
@@ -40,13 +47,16 @@ function setup(params: Record<string, unknown>) {
         useValue: {
           getSensorValueByRtuId: requests.op('poll'),
           updateSensorValueByRtuId: requests.op('command'),
+          getSensorIdBySensorProTypeAndUnitId: requests.op('recheck'),
         },
       },
       {
         provide: NativeService,
         useValue: {
+          alertCount: null,
           prompt: (title: string, field: Dialog['field'], actionText: string, action: () => void) =>
             dialogs.push({ title, field, actionText, action }),
+          showToast: (message: string) => toasts.push(message),
         },
       },
     ],
@@ -55,8 +65,12 @@ function setup(params: Record<string, unknown>) {
   const screen = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
   const page = runInInjectionContext(screen, () => new FireEquipmentControlPage());
   // The template's reads, as plain values.
-  const state = page as unknown as {
-    [K in Exclude<keyof View, 'selectSensor' | 'oprateEquipment'>]-?: () => View[K];
+  type Read = Exclude<keyof View, 'selectSensor' | 'oprateEquipment' | 'borders'>;
+  const state = page as unknown as { [K in Read]-?: () => View[K] } & {
+    closeDisabled(): boolean;
+    openDisabled(): boolean;
+    borderStyle(): string;
+    branchBorderStyle(): string;
   } & Pick<View, 'selectSensor' | 'oprateEquipment'>;
   const view: View = {
     get status() {
@@ -75,15 +89,24 @@ function setup(params: Record<string, unknown>) {
       return state.waterBorderStyle();
     },
     get closeButton() {
-      return state.closeButton();
+      return { verifyCodeTips: state.closeButton().verifyCodeTips, disable: state.closeDisabled() };
     },
     get openButton() {
-      return state.openButton();
+      return { verifyCodeTips: state.openButton().verifyCodeTips, disable: state.openDisabled() };
+    },
+    get result() {
+      return state.result();
+    },
+    get hint() {
+      return state.hint();
+    },
+    get borders() {
+      return [state.borderStyle(), state.branchBorderStyle(), state.waterBorderStyle()];
     },
     selectSensor: (n) => state.selectSensor(n),
     oprateEquipment: (n) => state.oprateEquipment(n),
   };
-  return { page, view, sent, dialogs, screen };
+  return { page, view, sent, dialogs, screen, toasts };
 }
 
 /** Taps the dialog's action button `times` times. */
@@ -93,7 +116,15 @@ function confirm(dialogs: Dialog[], times = 1): void {
   for (let i = 0; i < times; i++) dialog.action();
 }
 
-const terminal = { sensorId: 'hzsz试水终端01', status: '关闭', isShowContent: true, rtuId: '0003e46a' };
+const terminal = {
+  sensorId: 'hzsz试水终端01',
+  status: '关闭',
+  isShowContent: true,
+  rtuId: '0003e46a',
+  sensorTypeId: 301,
+};
+const SELECTED = '2px solid #13e2b4';
+const IDLE = '2px solid #e6e6e6';
 
 describe('FireEquipmentControlPage', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -102,7 +133,7 @@ describe('FireEquipmentControlPage', () => {
   it('starts with both buttons disabled and polls the water-flow RTU once', () => {
     const { view, sent } = setup(terminal);
     expect([view.closeButton.disable, view.openButton.disable]).toEqual([true, true]);
-    expect(sent.map((s) => [s.op, ...s.args])).toEqual([['poll', '0003e46b']]);
+    expect(sent.map((s) => [s.op, s.args[0]])).toEqual([['poll', '0003e46b']]);
     expect(view.waterEndImg).toBe('assets/imgs/monitor-system/waterEnd1.png');
   });
 
@@ -148,14 +179,80 @@ describe('FireEquipmentControlPage', () => {
     ]);
   });
 
-  it('sends nothing when a pump was selected after the terminal, and the enabled button stays enabled', async () => {
+  // Selecting a pump after the terminal used to leave the terminal framed and "开启"
+  // offered, and the confirmed command then went nowhere.
+  it('moves the frame to a pump selected after the terminal, offers no command and says why', () => {
+    const { view, sent, dialogs, toasts } = setup(terminal);
+    view.selectSensor(3);
+    expect(view.borders).toEqual([IDLE, IDLE, SELECTED]);
+    view.selectSensor(1);
+    expect(view.borders).toEqual([SELECTED, IDLE, IDLE]);
+    expect([view.closeButton.disable, view.openButton.disable]).toEqual([true, true]);
+    expect(view.hint).toBe('请先点选试水终端');
+    view.oprateEquipment(2);
+    expect(dialogs).toEqual([]);
+    expect(toasts).toEqual(['请先点选试水终端']);
+    view.selectSensor(2);
+    expect(view.borders).toEqual([IDLE, SELECTED, IDLE]);
+    view.selectSensor(3);
+    expect([view.closeButton.disable, view.openButton.disable, view.hint]).toEqual([true, false, '']);
+    expect(sent.filter((s) => s.op === 'command')).toEqual([]);
+  });
+
+  it('says what a command came to: done, or refused with nothing changed', () => {
     const { view, sent, dialogs } = setup(terminal);
     view.selectSensor(3);
-    view.selectSensor(1);
     view.oprateEquipment(2);
     confirm(dialogs);
-    expect(sent.filter((s) => s.op === 'command')).toEqual([]);
-    expect(view.openButton.disable).toBe(false);
+    sent.find((s) => s.op === 'command')!.fail({ code: 7, msg: '设备忙' });
+    expect([view.status, view.result, view.openButton.disable]).toEqual([
+      '关闭',
+      '开启指令未执行，试水终端状态未变',
+      false,
+    ]);
+    expect(sent.filter((s) => s.op === 'recheck')).toEqual([]);
+    view.oprateEquipment(2);
+    confirm(dialogs);
+    sent.filter((s) => s.op === 'command')[1].answer({ code: 0 });
+    expect([view.status, view.result]).toEqual(['开启', '试水终端已开启']);
+  });
+
+  it.each([
+    ['no answer', { status: 0 }],
+    ['a server error', { status: 500 }],
+    ['an empty answer', { status: undefined, body: null }],
+  ])('after %s, says the outcome is unknown and asks the state again before offering a command', (_l, err) => {
+    const { page, view, sent, dialogs, toasts } = setup(terminal);
+    page.ionViewWillEnter();
+    view.selectSensor(3);
+    view.oprateEquipment(2);
+    confirm(dialogs);
+    sent.find((s) => s.op === 'command')!.fail(err);
+    expect(view.result).toBe('指令结果未知，正在重新查询终端状态');
+    expect([view.closeButton.disable, view.openButton.disable]).toEqual([true, true]);
+    expect(view.status).toBe('关闭');
+    view.oprateEquipment(2);
+    expect(toasts).toEqual(['指令结果未知，正在重新查询终端状态']);
+    const rechecks = () => sent.filter((s) => s.op === 'recheck');
+    expect(rechecks().map((s) => s.args.slice(0, 2))).toEqual([[301, 'U001']]);
+    // A failed recheck leaves it unknown; the next poll asks again.
+    rechecks()[0].fail();
+    expect(view.openButton.disable).toBe(true);
+    vi.advanceTimersByTime(POLL_MS);
+    expect(rechecks()).toHaveLength(2);
+    rechecks()[1].answer({
+      code: 0,
+      data: [
+        { sensorId: 'xhwh试水终端02', rtuId: '0003e46c', value: 0 },
+        { sensorId: 'hzsz试水终端01', rtuId: '0003e46a', value: 1 },
+      ],
+    });
+    expect([view.status, view.waterEndImg]).toEqual(['开启', 'assets/imgs/monitor-system/waterEnd.png']);
+    expect([view.closeButton.disable, view.openButton.disable]).toEqual([false, true]);
+    expect(view.result).toBe('已重新查询，试水终端当前状态：开启');
+    vi.advanceTimersByTime(POLL_MS);
+    expect(rechecks()).toHaveLength(2);
+    expect(dialogs).toHaveLength(1);
   });
 
   it('asks for the close command with its own name, and sends nothing until confirmed', () => {

@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,20 +18,30 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { FailureStreak, NEEDS_LIST, NEEDS_RECORD } from '../../../core/http.service';
 import { MonitorService } from '../../../core/monitor.service';
 import { NativeService } from '../../../core/native.service';
 import { AppNav } from '../../../core/nav.service';
+import { SessionService } from '../../../core/session.service';
 import { ButtonCountdown } from './countdown';
 import {
   FRAME_IDLE,
   FRAME_SELECTED,
   IMG,
+  OUTCOME_UNKNOWN,
+  SELECT_TERMINAL_FIRST,
+  UNKNOWN_STATE,
   terminalImageText,
   WATER_FLOW_RTU,
   afterCommand,
   buttonsForTerminal,
   commandFor,
+  commandHint,
+  commandRefused,
+  commandResult,
+  recheckedText,
   terminalImage,
+  terminalInList,
   waterFlowIndicator,
 } from './equipment-rules';
 
@@ -31,8 +52,17 @@ export const POLL_MS = 10000;
  * The sprinkler equipment as a drawing, the live water-flow indicator and the
  * test-water terminal's open/close command. The poll runs from will-enter to
  * will-leave; every timer (poll, countdowns) also ends with the screen, so a popped
- * screen sends nothing. A command goes out once per confirmation, and the terminal's
- * state changes only on an answer whose `code` is 0.
+ * screen sends nothing. A poll that keeps failing alerts once per run of failures.
+ *
+ * Commands: a button is offered only while the terminal is the selected box and its
+ * state is known, and a tap on an offered button opens the confirmation or says why
+ * it cannot. A command goes out once per confirmation; the terminal's state changes
+ * only on an answer whose `code` is 0. A command the server refused changes nothing.
+ * Any other failure (no answer at all, a dropped connection, a server error, a body
+ * that cannot be read) leaves open whether the terminal moved: the screen says so and
+ * asks the catalogue for the terminal's state, as the monitoring system screen does,
+ * and offers no command until that answer has come (asked again with every poll).
+ * What each command came to is said in a polite live region next to the buttons.
  */
 @Component({
   selector: 'page-fire-equipment-control',
@@ -44,12 +74,15 @@ export const POLL_MS = 10000;
 export class FireEquipmentControlPage {
   private readonly monitorService = inject(MonitorService);
   private readonly nativeService = inject(NativeService);
+  private readonly unitIds = inject(SessionService).dutyUnits();
 
   protected readonly sensorId: string;
   protected readonly isShowContent: boolean;
   protected readonly isAlarm: boolean;
   protected readonly isFirePump: boolean;
   private readonly rtuId: string | undefined;
+  /** The terminal's sensor type in the catalogue, for asking its state again. */
+  private readonly sensorTypeId: string | number | undefined;
 
   protected readonly status = signal<string | undefined>(undefined);
   protected readonly isEquipment = signal<1 | 2 | 3 | undefined>(undefined);
@@ -63,7 +96,32 @@ export class FireEquipmentControlPage {
   protected readonly borderStyle = signal(FRAME_IDLE);
   protected readonly branchBorderStyle = signal(FRAME_IDLE);
   protected readonly waterBorderStyle = signal(FRAME_IDLE);
-  protected readonly terminalImageText = terminalImageText;
+  protected readonly unknownState = UNKNOWN_STATE;
+  /** Whether the terminal's state is known: false from a command without a clear answer until it is asked again. */
+  protected readonly stateKnown = signal(true);
+  /** What the last command (or the asking again after it) came to. */
+  protected readonly result = signal('');
+  protected readonly terminalText = computed(() =>
+    this.stateKnown() ? terminalImageText(this.waterEndImg()) : '试水终端：状态未知',
+  );
+  /** A button is offered only when a command from it would be sent. */
+  protected readonly closeDisabled = computed(() => this.closeButton().disable || !this.commandsOffered());
+  protected readonly openDisabled = computed(() => this.openButton().disable || !this.commandsOffered());
+  protected readonly hint = computed(() =>
+    this.closeDisabled() && this.openDisabled()
+      ? commandHint({
+          hasTerminal: this.isShowContent,
+          terminalSelected: this.isEquipment() === 3,
+          stateKnown: this.stateKnown(),
+        })
+      : '',
+  );
+  private readonly resultLine = viewChild<ElementRef<HTMLElement>>('resultLine');
+  private readonly pollStreak = new FailureStreak();
+  private readonly recheckStreak = new FailureStreak();
+  private rechecking = false;
+  /** Settles when the confirmation dialog last confirmed has gone. */
+  private dialogGone: Promise<void> = Promise.resolve();
 
   private timer: ReturnType<typeof setInterval> | undefined;
   private readonly closeCountdown = new ButtonCountdown('关闭');
@@ -71,6 +129,8 @@ export class FireEquipmentControlPage {
   protected readonly closeButton = this.closeCountdown.button;
   protected readonly openButton = this.openCountdown.button;
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
+  private readonly commandsOffered = computed(() => this.isEquipment() === 3 && this.stateKnown());
 
   constructor() {
     const params = inject(AppNav).params('fire-equipment-control') ?? {};
@@ -80,6 +140,8 @@ export class FireEquipmentControlPage {
     this.isAlarm = params.isAlarm === true;
     this.isFirePump = params.isFirePump === true;
     this.rtuId = typeof params.rtuId === 'string' ? params.rtuId : undefined;
+    const typeId = params.sensorTypeId;
+    this.sensorTypeId = typeof typeId === 'string' || typeof typeId === 'number' ? typeId : undefined;
     // Every timer (poll, countdowns) ends with the screen.
     this.destroyRef.onDestroy(() => {
       this.stopPoll();
@@ -112,12 +174,16 @@ export class FireEquipmentControlPage {
 
   getWaterFollowInfoMation(): void {
     if (this.destroyRef.destroyed) return;
-    // The indicator shows what the latest poll said: a poll that failed or carried no
-    // value leaves it showing neither state rather than an old one as if it were live.
-    this.monitorService.getSensorValueByRtuId(this.waterFollowRtuId).subscribe(
-      (res) => this.showWaterFlow(waterFlowIndicator(res?.data)),
-      () => this.showWaterFlow(null),
-    );
+    // The indicator shows what the latest poll said: a poll that failed, whatever the
+    // way, or that carried no value leaves it showing neither state rather than an old
+    // one as if it were live.
+    this.monitorService
+      .getSensorValueByRtuId(this.waterFollowRtuId, { needs: NEEDS_RECORD, streak: this.pollStreak })
+      .subscribe(
+        (res) => this.showWaterFlow(waterFlowIndicator(res?.data)),
+        () => this.showWaterFlow(null),
+      );
+    if (!this.stateKnown()) this.recheckTerminal();
   }
 
   private showWaterFlow(indicator: ReturnType<typeof waterFlowIndicator>): void {
@@ -128,18 +194,35 @@ export class FireEquipmentControlPage {
 
   protected selectSensor(equipment: 1 | 2 | 3): void {
     this.isEquipment.set(equipment);
+    // The frame follows the selection, whichever box it is.
+    this.borderStyle.set(equipment === 1 ? FRAME_SELECTED : FRAME_IDLE);
+    this.branchBorderStyle.set(equipment === 2 ? FRAME_SELECTED : FRAME_IDLE);
+    this.waterBorderStyle.set(equipment === 3 ? FRAME_SELECTED : FRAME_IDLE);
     if (equipment !== 3) return;
-    this.waterBorderStyle.set(FRAME_SELECTED);
-    this.borderStyle.set(FRAME_IDLE);
-    this.branchBorderStyle.set(FRAME_IDLE);
-    const buttons = buttonsForTerminal(this.status());
-    this.closeCountdown.setDisabled(buttons.closeDisabled);
-    this.openCountdown.setDisabled(buttons.openDisabled);
+    this.enableForStatus();
   }
 
   protected oprateEquipment(button: 1 | 2): void {
+    if (this.isEquipment() !== 3) {
+      this.nativeService.showToast(
+        this.isShowContent
+          ? SELECT_TERMINAL_FIRST
+          : commandHint({ hasTerminal: false, terminalSelected: false, stateKnown: true }),
+      );
+      return;
+    }
+    if (!this.stateKnown()) {
+      this.nativeService.showToast(OUTCOME_UNKNOWN);
+      return;
+    }
     const record = button === 1 ? this.closeButton() : this.openButton();
     if (record.disable) return;
+    if (this.nativeService.alertCount) {
+      // Another alert holds the one-alert slot (it may still be on its way in): the
+      // dialog would be dropped, so the tap says why nothing opened.
+      this.nativeService.showToast('请先关闭当前提示，再发送指令');
+      return;
+    }
     const command = commandFor(button);
     this.buttonName = command.buttonName;
     this.statusOrder = command.statusOrder;
@@ -152,35 +235,118 @@ export class FireEquipmentControlPage {
   }
 
   /**
-   * The confirmation dialog, under the app's one-alert rule: while another alert is
-   * open it is not shown, and no alert stacks on top of it while it is.
+   * The confirmation dialog, under the app's one-alert rule: no alert stacks on top
+   * of it while it is open.
    */
-  private showConfirm(buttonName: string, statusOrder: '0' | '1'): void {
+  private showConfirm(buttonName: '开启' | '关闭', statusOrder: '0' | '1'): void {
     // One send per confirmation, however often the action button is tapped before
     // the dialog has gone.
     let confirmed = false;
     this.nativeService.prompt('短信验证码', { name: '请输入手机号', placeholder: '请输入手机号' }, buttonName, () => {
       if (confirmed) return;
       confirmed = true;
-      this.sendCommand(statusOrder);
+      this.dialogGone = dialogDismissed();
+      this.sendCommand(buttonName, statusOrder);
     });
   }
 
-  private sendCommand(statusOrder: '0' | '1'): void {
-    if (this.isEquipment() !== 3 || this.destroyRef.destroyed) return;
-    this.monitorService.updateSensorValueByRtuId(this.rtuId, '1', statusOrder).subscribe((res) => {
-      if (this.destroyRef.destroyed || res?.code !== 0) return;
-      const next = afterCommand(statusOrder);
-      this.status.set(next.status);
-      this.waterEndImg.set(next.image);
-      this.closeCountdown.setDisabled(true);
-      this.openCountdown.setDisabled(true);
-      this.settime(next.countdownOn);
-    });
+  private sendCommand(name: '开启' | '关闭', statusOrder: '0' | '1'): void {
+    if (this.destroyRef.destroyed) return;
+    if (this.isEquipment() !== 3) {
+      this.nativeService.showToast(SELECT_TERMINAL_FIRST);
+      return;
+    }
+    // An earlier command's answer may have been lost while this dialog was open.
+    if (!this.stateKnown()) {
+      this.nativeService.showToast(OUTCOME_UNKNOWN);
+      return;
+    }
+    this.monitorService.updateSensorValueByRtuId(this.rtuId, '1', statusOrder).subscribe(
+      (res) => {
+        if (this.destroyRef.destroyed || res?.code !== 0) return;
+        const next = afterCommand(statusOrder);
+        this.status.set(next.status);
+        this.waterEndImg.set(next.image);
+        this.closeCountdown.setDisabled(true);
+        this.openCountdown.setDisabled(true);
+        this.settime(next.countdownOn);
+        this.tell(commandResult(name, 'done'));
+      },
+      (err) => {
+        if (this.destroyRef.destroyed) return;
+        if (commandRefused(err)) {
+          this.tell(commandResult(name, 'refused'));
+          return;
+        }
+        this.stateKnown.set(false);
+        this.tell(commandResult(name, 'unknown'));
+        this.recheckTerminal();
+      },
+    );
+  }
+
+  /** Asks the catalogue for the terminal's state, as the monitoring system screen lists it. */
+  private recheckTerminal(): void {
+    if (this.rechecking || this.destroyRef.destroyed) return;
+    this.rechecking = true;
+    this.monitorService
+      .getSensorIdBySensorProTypeAndUnitId(this.sensorTypeId, this.unitIds, {
+        needs: NEEDS_LIST,
+        streak: this.recheckStreak,
+      })
+      .subscribe(
+        (res) => {
+          if (this.destroyRef.destroyed) return;
+          const terminal = terminalInList(res?.data, this.sensorId, this.rtuId);
+          // Not in the list: still unknown, asked again with the next poll.
+          if (!terminal.found) return;
+          this.status.set(terminal.status);
+          this.waterEndImg.set(terminalImage(terminal.status));
+          this.stateKnown.set(true);
+          if (this.isEquipment() === 3) this.enableForStatus();
+          this.tell(recheckedText(terminal.status));
+        },
+        undefined,
+        () => (this.rechecking = false),
+      );
+  }
+
+  /** Enables the one button that changes the terminal's state. */
+  private enableForStatus(): void {
+    const buttons = buttonsForTerminal(this.status());
+    this.closeCountdown.setDisabled(buttons.closeDisabled);
+    this.openCountdown.setDisabled(buttons.openDisabled);
+  }
+
+  /**
+   * Says a command's outcome in the live region. Focus left on the page body, or on
+   * a button the outcome has just disabled, goes to that line once the dialog is gone.
+   */
+  private tell(text: string): void {
+    this.result.set(text);
+    // Once the buttons show what the outcome did to them.
+    void this.dialogGone.then(() => afterNextRender(() => this.focusLostTo(), { injector: this.injector }));
+  }
+
+  private focusLostTo(): void {
+    const line = this.resultLine()?.nativeElement;
+    if (!line || this.destroyRef.destroyed) return;
+    const focused = document.activeElement;
+    const lost =
+      !focused ||
+      focused === document.body ||
+      (focused instanceof HTMLButtonElement && focused.disabled && line.closest('ion-footer')?.contains(focused));
+    if (lost) line.focus();
   }
 
   private stopPoll(): void {
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;
   }
+}
+
+/** Settles when the open alert has gone (at once when none is open). */
+function dialogDismissed(): Promise<void> {
+  if (typeof document === 'undefined' || !document.querySelector('ion-alert')) return Promise.resolve();
+  return new Promise((resolve) => document.addEventListener('ionAlertDidDismiss', () => resolve(), { once: true }));
 }

@@ -8,6 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ListViewComponent, FormLine } from '../../../components/list-view/list-view.component';
 import { PagedList } from '../../../components/scroll/paged-list';
 import { ScrollComponent } from '../../../components/scroll/scroll.component';
+import { NEEDS_PAGE } from '../../../core/http.service';
 import { MonitorService } from '../../../core/monitor.service';
 import { NativeService } from '../../../core/native.service';
 import { AppNav } from '../../../core/nav.service';
@@ -34,12 +35,13 @@ export class MonitorSensorHistoryPage {
   private readonly sensorId: string | undefined;
   protected readonly sizeAtOnePage = 10;
   protected readonly list = new PagedList<SensorValueRow>({
+    // Only an answer that carries a page (its rows may be none) says whether the sensor
+    // has values: one without fails as a lost one does, and the rows shown stay.
     fetch: (page) =>
-      this.monitorService.getSensorHistoryDataList({
-        currentPage: page,
-        sizeAtOnePage: this.sizeAtOnePage,
-        sensorId: this.sensorId,
-      }),
+      this.monitorService.getSensorHistoryDataList(
+        { currentPage: page, sizeAtOnePage: this.sizeAtOnePage, sensorId: this.sensorId },
+        { needs: NEEDS_PAGE },
+      ),
     prepare: historyRow,
     rules: SENSOR_HISTORY_RULES,
     answered: (page, rows) => {

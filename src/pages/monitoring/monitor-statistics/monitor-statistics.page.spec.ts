@@ -66,7 +66,7 @@ describe('MonitorStatisticsPage', () => {
 
   it('asks for the three panels at creation and fills them from the answers', () => {
     const { view, sent } = setup();
-    expect(sent.map((s) => [s.op, ...s.args])).toEqual([
+    expect(sent.map((s) => [s.op, s.args[0]])).toEqual([
       ['live', 'hzsz剩余电流01'],
       ['history', { currentPage: 1, sizeAtOnePage: 4, sensorId: 'hzsz剩余电流01' }],
       ['alarms', { unitNickNameEn: 'hzsz', deviceId: 'hzsz剩余电流01' }],
@@ -95,15 +95,17 @@ describe('MonitorStatisticsPage', () => {
     vi.advanceTimersByTime(REFRESH_MS); // 10:00:39
     expect(live()).toHaveLength(4);
     expect(view.refreshTime).toBe('2024-03-05 10:00:00');
-    // An answer without a live record is no news either.
-    live()[3].answer({ code: 0, data: [] });
-    expect(view.refreshTime).toBe('2024-03-05 10:00:00');
     live()[2].answer({ code: 0, data: [{ status: 1, value: 3 }] });
     expect(view.refreshTime).toBe('2024-03-05 10:00:26');
     expect(view.liveData).toEqual({ status: 1, value: 3, captureTime: '2024-03-05 10:00:26' });
+    // An answer without a live record still came: the time moves on (it once stayed
+    // blank for good on a sensor that never has one), the values shown stay.
+    live()[3].answer({ code: 0, data: [] });
+    expect(view.refreshTime).toBe('2024-03-05 10:00:39');
+    expect(view.liveData?.['value']).toBe(3);
     // The overtaken answer of 10:00:13 arrives last and is dropped.
     live()[1].answer({ code: 0, data: [{ status: 1, value: 2 }] });
-    expect(view.refreshTime).toBe('2024-03-05 10:00:26');
+    expect(view.refreshTime).toBe('2024-03-05 10:00:39');
     expect(view.liveData?.['value']).toBe(3);
   });
 

@@ -9,6 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 // the chart library loads with it and never with the start-up bundle.
 import { CategoryScale, Chart, LineController, LineElement, LinearScale, PointElement, Tooltip } from 'chart.js';
 
+import { FailureStreak, NEEDS_PAGE } from '../../../core/http.service';
 import { MonitorService } from '../../../core/monitor.service';
 import { AppNav } from '../../../core/nav.service';
 import { firstRecord, records, text } from '../../../core/server-values';
@@ -70,6 +71,9 @@ export class MonitorStatisticsPage {
   private refreshes = 0;
   private shownRefresh = 0;
   private readonly destroyRef = inject(DestroyRef);
+  private readonly liveStreak = new FailureStreak();
+  private readonly historyStreak = new FailureStreak();
+  private readonly alarmStreak = new FailureStreak();
 
   constructor() {
     const params = this.nav.params('monitor-statistics');
@@ -97,37 +101,43 @@ export class MonitorStatisticsPage {
   /**
    * One refresh: the three requests leave together and each answer fills its own
    * panel. The refresh time moves on only with a live answer, so while the server is
-   * down the screen keeps saying how old its values are.
+   * down the screen keeps saying how old its values are. Each of the three keeps its
+   * own run of failures, so a server that stays down alerts once, not every 13 s.
    */
   init(sensorId: string): void {
     if (this.destroyRef.destroyed) return;
     const refresh = ++this.refreshes;
     const sentAt = Utils.dateFormat(Date.now(), 'yyyy-MM-dd HH:mm:ss');
-    this.monitorService.getSensorLiveData(sensorId).subscribe((res) => {
+    this.monitorService.getSensorLiveData(sensorId, { streak: this.liveStreak }).subscribe((res) => {
       // An answer overtaken by a later refresh's would show older values as newer.
       if (this.destroyRef.destroyed || refresh < this.shownRefresh) return;
-      const record = liveRecordFrom(res.data, sentAt);
-      if (!record) return;
+      // Every live answer that came moves the time on, also one without a record
+      // (which keeps the values shown); a failed one does not.
       this.shownRefresh = refresh;
       this.refreshTime.set(sentAt);
-      this.liveData.set(record);
+      const record = liveRecordFrom(res.data, sentAt);
+      if (record) this.liveData.set(record);
     });
     this.getHistoryData(sensorId);
     this.getAlarmData(sensorId);
   }
 
   getHistoryData(sensorId: string): void {
-    this.monitorService.getSensorHistoryDataList({ currentPage: 1, sizeAtOnePage: 4, sensorId }).subscribe((res) => {
-      if (this.destroyRef.destroyed) return;
-      const series = historySeries(res.data);
-      if (!series) {
-        this.canvasShow.set(false);
-        return;
-      }
-      this.historyData.set((records(firstRecord(res.data)?.['dataList']) ?? []) as SensorValueRow[]);
-      this.canvasShow.set(true);
-      this.drawHistory(series.labels, series.values);
-    });
+    // Only a page says whether there are rows: an answer without one fails, and the chart stays.
+    const call = { needs: NEEDS_PAGE, streak: this.historyStreak };
+    this.monitorService
+      .getSensorHistoryDataList({ currentPage: 1, sizeAtOnePage: 4, sensorId }, call)
+      .subscribe((res) => {
+        if (this.destroyRef.destroyed) return;
+        const series = historySeries(res.data);
+        if (!series) {
+          this.canvasShow.set(false);
+          return;
+        }
+        this.historyData.set((records(firstRecord(res.data)?.['dataList']) ?? []) as SensorValueRow[]);
+        this.canvasShow.set(true);
+        this.drawHistory(series.labels, series.values);
+      });
   }
 
   /** Draws the latest answer alone: the chart's data is replaced, never added to. */
@@ -146,7 +156,10 @@ export class MonitorStatisticsPage {
 
   getAlarmData(sensorId: string): void {
     this.monitorService
-      .getCurrentDayWarnCountBySensorId({ unitNickNameEn: this.unitNickNameEn, deviceId: sensorId })
+      .getCurrentDayWarnCountBySensorId(
+        { unitNickNameEn: this.unitNickNameEn, deviceId: sensorId },
+        { streak: this.alarmStreak },
+      )
       .subscribe((res) => {
         if (this.destroyRef.destroyed) return;
         const panel = alarmPanelFrom(res.data);

@@ -69,6 +69,25 @@ describe('history chart', () => {
     expect(config.data.datasets[0].data).toEqual([1, 2, 3, 4]);
   });
 
+  // A missing or empty value was once drawn as 0: a false reading on the line.
+  it.each([
+    [4, 4],
+    ['12.5', 12.5],
+    [' 3 ', 3],
+    [0, 0],
+    ['0', 0],
+    [null, null],
+    [undefined, null],
+    ['', null],
+    ['  ', null],
+    [false, null],
+    [[], null],
+    ['N/A', null],
+    [NaN, null],
+  ])('value %j is drawn as %j', (value, drawn) => {
+    expect(historySeries([{ dataList: [{ captureTime: at(10, 0), value }] }])?.values).toEqual([drawn]);
+  });
+
   it('draws the line in #00b7ee without markers, edge to edge, with the tooltip on touch', () => {
     const config = historyChartConfig(['a'], [1]);
     const dataset = config.data.datasets[0];

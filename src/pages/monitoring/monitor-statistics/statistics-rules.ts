@@ -1,6 +1,6 @@
 import type { ChartConfiguration } from 'chart.js';
 
-import { countOf, firstRecord, isRecord, records, timeText } from '../../../core/server-values';
+import { countOf, firstRecord, isRecord, numberOf, records, timeText } from '../../../core/server-values';
 import type { SensorValueRow, LiveRecord } from '../../../core/types';
 
 /** Today's alarm panel; both blank until the server has sent a count. */
@@ -42,10 +42,8 @@ export function historySeries(data: unknown): { labels: string[]; values: (numbe
   if (!list?.length) return null;
   return {
     labels: list.map((r) => timeText(r.captureTime, 'HH:mm:ss')),
-    values: list.map((r) => {
-      const n = typeof r.value === 'number' ? r.value : Number(r.value);
-      return Number.isFinite(n) ? n : null;
-    }),
+    // A value that is missing, empty or no number is a gap in the line, never a 0.
+    values: list.map((r) => numberOf(r.value) ?? null),
   };
 }
 

@@ -67,7 +67,7 @@ describe('MonitorSystemPage', () => {
 
   it('lists the types of the system, or says there are none', () => {
     const { view, sent } = setup();
-    expect(sent[0].args).toEqual([3]);
+    expect(sent[0].args.slice(0, 1)).toEqual([3]);
     sent[0].answer({ code: 0, data: [{ id: 301, sensorTypeName: '试水终端' }] });
     expect(view.groups).toEqual([{ id: 301, sensorTypeName: '试水终端', show: false, showInfo: false, sensorIds: [] }]);
     expect(view.noData).toBe(false);
@@ -86,7 +86,7 @@ describe('MonitorSystemPage', () => {
     expect([open(view), view.arrowActive]).toEqual([['-', 'open', '-'], 1]);
     view.toggleGroup(b, 1);
     expect([open(view), view.arrowActive]).toEqual([['-', '-', '-'], -1]);
-    expect(sent.filter((s) => s.op === 'sensors').map((s) => s.args)).toEqual([
+    expect(sent.filter((s) => s.op === 'sensors').map((s) => s.args.slice(0, 2))).toEqual([
       [1, 'U001,U002'],
       [2, 'U001,U002'],
       [2, 'U001,U002'],

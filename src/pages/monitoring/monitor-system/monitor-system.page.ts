@@ -6,6 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { NEEDS_LIST } from '../../../core/http.service';
 import { MonitorService, SensorRecord, SensorType } from '../../../core/monitor.service';
 import { AppNav } from '../../../core/nav.service';
 import { records } from '../../../core/server-values';
@@ -30,7 +31,9 @@ const asList = <T>(value: unknown): T[] => (records(value) ?? []) as T[];
 /**
  * The sensor catalogue of one system: its types as groups, at most one open. The
  * open group's sensors are fetched again each time the screen comes back into view,
- * so the on/off states are current after a visit to a sensor's own screen.
+ * so the on/off states are current after a visit to a sensor's own screen. Only an
+ * answer that carries its list changes what is shown; one without it fails as a lost
+ * one does, so nothing is emptied or called empty on its word.
  */
 @Component({
   selector: 'page-monitor-system',
@@ -53,7 +56,7 @@ export class MonitorSystemPage {
     const monitorType = this.nav.params('monitor-system')?.monitorType;
     this.title = typeof monitorType?.name === 'string' ? monitorType.name : '';
     const id = Number(monitorType?.id);
-    this.monitorService.getCategoryList(id).subscribe((res) => {
+    this.monitorService.getCategoryList(id, { needs: NEEDS_LIST }).subscribe((res) => {
       const groups = asList<SensorType>(res.data).map((type) => ({
         ...type,
         show: false,
@@ -83,18 +86,27 @@ export class MonitorSystemPage {
 
   listShow(group: SensorGroup): void {
     const typeId = group.id;
-    this.monitorService.getSensorIdBySensorProTypeAndUnitId(typeId, this.unitIds).subscribe((res) => {
-      const sensors: ListedSensor[] = asList<SensorRecord>(res.data).map((s) => ({
-        ...s,
-        status: sensorStatus(s.value),
-      }));
-      // Stored by type id, not by position: the list may have been answered anew meanwhile.
-      this.groups.update((groups) => groups.map((g) => (g.id === typeId ? { ...g, sensorIds: sensors } : g)));
-    });
+    // An answer without its list is a failed one: the group keeps the sensors it showed.
+    this.monitorService
+      .getSensorIdBySensorProTypeAndUnitId(typeId, this.unitIds, { needs: NEEDS_LIST })
+      .subscribe((res) => {
+        const sensors: ListedSensor[] = asList<SensorRecord>(res.data).map((s) => ({
+          ...s,
+          status: sensorStatus(s.value),
+        }));
+        // Stored by type id, not by position: the list may have been answered anew meanwhile.
+        this.groups.update((groups) => groups.map((g) => (g.id === typeId ? { ...g, sensorIds: sensors } : g)));
+      });
   }
 
-  protected goPage(sensorId: unknown, unitNickNameEn: unknown, status: SensorStatus, rtuId: unknown): void {
-    const route = sensorRoute(sensorId, unitNickNameEn, status, rtuId);
+  protected goPage(
+    sensorId: unknown,
+    unitNickNameEn: unknown,
+    status: SensorStatus,
+    rtuId: unknown,
+    sensorTypeId?: unknown,
+  ): void {
+    const route = sensorRoute(sensorId, unitNickNameEn, status, rtuId, sensorTypeId);
     void this.nav.push(route.screen, route.params);
   }
 

@@ -29,7 +29,7 @@ describe('sensorRoute', () => {
       'hzsz试水终端01',
       {
         screen: 'fire-equipment-control',
-        params: { sensorId: 'hzsz试水终端01', status: '开启', isShowContent: true, rtuId: 'R1' },
+        params: { sensorId: 'hzsz试水终端01', status: '开启', isShowContent: true, rtuId: 'R1', sensorTypeId: 301 },
       },
     ],
     [
@@ -65,7 +65,7 @@ describe('sensorRoute', () => {
       '消防泵试水终端',
       {
         screen: 'fire-equipment-control',
-        params: { sensorId: '消防泵试水终端', status: '开启', isShowContent: true, rtuId: 'R1' },
+        params: { sensorId: '消防泵试水终端', status: '开启', isShowContent: true, rtuId: 'R1', sensorTypeId: 301 },
       },
     ],
     [
@@ -73,13 +73,14 @@ describe('sensorRoute', () => {
       { screen: 'monitor-statistics', params: { sensorId: 'hzsz剩余电流01', unitNickNameEn: 'hzsz' } },
     ],
   ])('%s', (sensorId, expected) => {
-    expect(sensorRoute(sensorId, 'hzsz', '开启', 'R1')).toEqual(expected);
+    expect(sensorRoute(sensorId, 'hzsz', '开启', 'R1', 301)).toEqual(expected);
   });
 
   it('keeps unit and RTU off the equipment routes and passes a missing status through', () => {
-    const route = sensorRoute('bjkj报警阀02', 'bjkj', undefined, 'R2');
+    const route = sensorRoute('bjkj报警阀02', 'bjkj', undefined, 'R2', 302);
     expect(route.params).not.toHaveProperty('unitNickNameEn');
     expect(route.params).not.toHaveProperty('rtuId');
+    expect(route.params).not.toHaveProperty('sensorTypeId');
     expect((route.params as Record<string, unknown>)['status']).toBeUndefined();
   });
 

@@ -24,17 +24,23 @@ export type SensorRoute =
 /**
  * Routing by the words in a sensor's identifier. The order matters: a name holding
  * two kind words takes the first route that matches ("水流指示器" before "消防泵").
- * Only the terminal route carries the RTU, and no equipment route carries the unit.
+ * Only the terminal route carries the RTU, and with it the sensor type it was listed
+ * under (the control screen asks that list again for the terminal's state after a
+ * command without an answer); no equipment route carries the unit.
  */
 export function sensorRoute(
   sensorId: unknown,
   unitNickNameEn: unknown,
   status: SensorStatus,
   rtuId: unknown,
+  sensorTypeId?: unknown,
 ): SensorRoute {
   const s = text(sensorId);
   if (s.includes('试水终端')) {
-    return { screen: 'fire-equipment-control', params: { sensorId: s, status, isShowContent: true, rtuId } };
+    return {
+      screen: 'fire-equipment-control',
+      params: { sensorId: s, status, isShowContent: true, rtuId, sensorTypeId },
+    };
   }
   if (s.includes('水流指示器')) {
     return { screen: 'fire-equipment-control', params: { sensorId: s, status, isShowContent: false } };
