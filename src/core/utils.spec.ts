@@ -67,6 +67,9 @@ describe('Utils.remInit', () => {
     [414, 55.2],
     [320, 320 / 7.5],
     [300, 320 / 7.5],
+    [540, 72],
+    [768, 72],
+    [1024, 72],
   ])('a width of %i px gives a unit of %f px', (width, unit) => {
     expect(Utils.remFor(width)).toBeCloseTo(unit, 5);
   });
@@ -80,5 +83,8 @@ describe('Utils.remInit', () => {
     Object.defineProperty(root, 'clientWidth', { configurable: true, value: 300 });
     window.dispatchEvent(new Event('resize'));
     expect(parseFloat(root.style.getPropertyValue('font-size'))).toBeCloseTo(320 / 7.5, 3);
+    Object.defineProperty(root, 'clientWidth', { configurable: true, value: 800 });
+    window.dispatchEvent(new Event('resize'));
+    expect(root.style.getPropertyValue('font-size')).toBe('72px');
   });
 });

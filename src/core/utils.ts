@@ -41,6 +41,12 @@ interface DateParts {
   millisecond: number;
 }
 
+/**
+ * The widest screen the layout unit follows: a little more than the largest phone
+ * held upright (about 440 px), so every phone scales as before.
+ */
+export const MAX_LAYOUT_WIDTH = 540;
+
 /** Stateless helpers shared by every screen. */
 @Injectable({ providedIn: 'root' })
 export class Utils {
@@ -83,9 +89,14 @@ export class Utils {
     return url.replace(/\/+/g, '/');
   }
 
-  /** Root font size for a visible width: 1/7.5 of it, never below 320 px of width. */
+  /**
+   * Root font size for a visible width: 1/7.5 of it, never below 320 px of width and
+   * never above MAX_LAYOUT_WIDTH. Past that width (tablets, unfolded foldables,
+   * landscape) the screens stay phone-sized: 7.5rem is then narrower than the window,
+   * and the app keeps a column of that width in the middle (src/screen-shape.scss).
+   */
   static remFor(width: number): number {
-    return Math.max(width, 320) / 7.5;
+    return Math.min(Math.max(width, 320), MAX_LAYOUT_WIDTH) / 7.5;
   }
 
   /** Sets the layout unit now and after every change of the window's size. */
