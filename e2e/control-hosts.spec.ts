@@ -9,6 +9,7 @@ import {
   navigateInApp,
   pullToRefresh,
   scrollToEnd,
+  settledRequests,
   test,
 } from './fixtures';
 
@@ -174,9 +175,51 @@ test.describe('a failed pending items request', () => {
     await openAllUnits(page, demo, '告警');
     await expect(alertBox(page)).toContainText('服务器出错，请稍后再试');
     await expect(loading(page)).toHaveCount(0);
-    await expect(detail(page).locator('.filter-alarm')).toHaveText('告警()');
+    // Counts not yet known read "--"; the title names the filter asked for.
+    await expect(detail(page).locator('.filter-alarm')).toHaveText('告警(--)');
+    await expect(detail(page).locator('.filter-fault')).toHaveText('故障(--)');
+    await expect(detailTitle(page)).toHaveText('全部告警');
     await expect(detailIds(page)).toHaveCount(0);
   });
+});
+
+test('pending items while the first answer is out: the title from the navigation and "--" for the counts', async ({
+  page,
+  demo,
+}) => {
+  // The first answer of each way in takes a minute.
+  await demo.fault({ op: 'getPendingBizDetailByDigital.do', delayMs: 60_000, times: 1 });
+  await demo.fault({ op: 'getPendingBizDetailByUnitAndCategory.do', delayMs: 60_000, times: 1 });
+  await openAllUnits(page, demo, '故障');
+  await expect.poll(async () => (await demo.requests('getPendingBizDetailByDigital.do')).length).toBe(1);
+  await expect(detailTitle(page)).toHaveText('全部故障');
+  await expect(detail(page).locator('.filter-alarm')).toHaveText('告警(--)');
+  await expect(detail(page).locator('.filter-fault')).toHaveText('故障(--)');
+
+  await detail(page).locator('ion-back-button').tap();
+  await page.locator('page-home .home-host').getByText('消控主机').tap();
+  await page.locator('page-control-host .host').first().tap();
+  await expect.poll(async () => (await demo.requests('getPendingBizDetailByUnitAndCategory.do')).length).toBe(1);
+  await expect(detailTitle(page)).toHaveText('杭州市政务服务中心');
+  await expect(detail(page).locator('.filter-alarm')).toHaveText('告警(--)');
+  await expect(detail(page).locator('.filter-fault')).toHaveText('故障(--)');
+});
+
+test('pending items: an answer without its list keeps the rows, counts and title shown', async ({ page, demo }) => {
+  await openAllUnits(page, demo, '告警');
+  await expect(detailIds(page)).toHaveCount(3);
+  await expect(detail(page).locator('.filter-fault')).toHaveText('故障(5)');
+  for (const body of [{ code: 0 }, { code: 0, data: { total: 9 } }]) {
+    await demo.clearRequests();
+    await demo.fault({ op: 'getPendingBizDetailByDigital.do', body, times: 1 });
+    await detail(page).locator('.filter-fault').tap();
+    await expect.poll(async () => (await demo.requests('getPendingBizDetailByDigital.do')).length).toBe(1);
+    await expect(loading(page)).toHaveCount(0);
+    await expect(detail(page).locator('.filter-alarm')).toHaveText('告警(3)');
+    await expect(detail(page).locator('.filter-fault')).toHaveText('故障(5)');
+    await expect(detailTitle(page)).toHaveText('全部告警');
+    await expect(detailIds(page)).toHaveText(['P20250301', 'P20250302', 'P20250306']);
+  }
 });
 
 const paramsOf = async (demo: Demo, op: string) => (await demo.requests(op)).map((r) => r.params);
@@ -255,6 +298,24 @@ test('fire hosts, their point alarms and a point history page through their list
   await expect(page).toHaveURL(/\/control-host-warning$/);
   await expect(cards).toHaveCount(16);
   expect((await paramsOf(demo, 'findFireHostLiveWarnPointLocationList.do')).map((p) => p[3][1])).toEqual(['1', '2']);
+});
+
+test('fire hosts: a later page answered without its page is asked for again, not skipped', async ({ page, demo }) => {
+  await loginQuick(page, demo);
+  await navigateInApp(page, '/tabs/home/control-host-list');
+  const list = page.locator('page-control-host-list');
+  const hosts = list.locator('.host');
+  await expect(hosts).toHaveCount(20);
+  await demo.fault({ op: 'getFireHostIdList.do', body: { code: 0, data: [] }, times: 1 });
+  await scrollToEnd(page, 'page-control-host-list');
+  await expect.poll(() => demo.pagesAsked('getFireHostIdList.do')).toEqual(['1', '2']);
+  expect(await settledRequests(page, demo, 'getFireHostIdList.do')).toHaveLength(2);
+  await expect(hosts).toHaveCount(20);
+  await expect(list.getByText('没有更多了...')).toHaveCount(0);
+  await expect(list.getByText('暂无信息')).toHaveCount(0);
+  await scrollToEnd(page, 'page-control-host-list');
+  await expect.poll(() => demo.pagesAsked('getFireHostIdList.do')).toEqual(['1', '2', '2']);
+  await expect(hosts).toHaveCount(40);
 });
 
 test('a fire host without point alarms shows "暂无信息"', async ({ page, demo }) => {

@@ -111,6 +111,26 @@ describe('ControlHostDetailPage', () => {
     ]);
   });
 
+  it.each<[string, unknown]>([
+    ['without data', { code: 0 }],
+    ['with data that is no list', { code: 0, data: { rows: [] } }],
+  ])('keeps rows, counts and title after an answer %s', (_name, res) => {
+    const { page, srv, hideLoading } = setup({ type: '告警', categoryId: 1 });
+    expect(page.hostTitle()).toBe('全部告警');
+    srv.outcomes.push({ ok: res }, { ok: answer }, { ok: res });
+    page.ionViewDidEnter();
+    expect([page.hostTitle(), ids(page), page.warningNum(), page.troubleNum()]).toEqual([
+      '全部告警',
+      [],
+      undefined,
+      undefined,
+    ]);
+    page.isAllOrSingleExcept('故障');
+    page.isAllOrSingleExcept('全部');
+    expect([page.hostTitle(), ids(page), page.warningNum(), page.troubleNum()]).toEqual(['全部故障', [2], 2, 1]);
+    expect(hideLoading).toHaveBeenCalledTimes(3);
+  });
+
   it('takes the loading indicator down after a failure and keeps rows, counts and title', () => {
     const { page, srv, showLoading, hideLoading } = setup({ type: '故障', categoryId: 1 });
     srv.outcomes.push({ ok: answer }, 'failed');
@@ -132,7 +152,7 @@ describe('ControlHostDetailPage', () => {
     expect(hideLoading).toHaveBeenCalledTimes(1);
     srv.hanging[0](answer);
     srv.hanging[1](answer);
-    expect([page.hostTitle(), ids(page), page.warningNum()]).toEqual(['', [], undefined]);
+    expect([page.hostTitle(), ids(page), page.warningNum()]).toEqual(['全部告警', [], undefined]);
     expect(hideLoading).toHaveBeenCalledTimes(1);
     // Leaving with nothing out has no indicator to take down.
     page.ionViewWillLeave();

@@ -15,7 +15,7 @@ import { isRecord, text } from '../../../core/server-values';
 import { TextPipe } from '../../../core/text.pipe';
 import { SessionService } from '../../../core/session.service';
 import { Envelope, HostRow, ParamValue } from '../../../core/types';
-import { PendingView, allUnitsTitle, exceptInfo, spacerShown } from './pending-items';
+import { PendingView, allUnitsTitle, countText, enteringTitle, exceptInfo, spacerShown } from './pending-items';
 
 const IMG = 'assets/imgs/monitor-system/';
 
@@ -42,6 +42,7 @@ export class ControlHostDetailPage {
   private readonly params: ControlHostDetailParams = inject(AppNav).params('control-host-detail') ?? {};
 
   protected readonly img = IMG;
+  protected readonly countText = countText;
   protected readonly bottomItems = [
     { caption: '自动禁止', src: IMG + 'Automaticprohibition.png' },
     { caption: '手动禁止', src: IMG + 'Manualprohibition.png' },
@@ -55,7 +56,8 @@ export class ControlHostDetailPage {
   categoryId: ParamValue;
   type: string | undefined;
 
-  readonly hostTitle = signal('');
+  /** From the navigation until an answer names the filter; never blank while the first answer is out. */
+  readonly hostTitle = signal(enteringTitle(this.params));
   readonly hostDetailInfo = signal<PendingView[]>([]);
   readonly warningNum = signal<number | undefined>(undefined);
   readonly troubleNum = signal<number | undefined>(undefined);
@@ -96,17 +98,19 @@ export class ControlHostDetailPage {
   getAllSensorDetailInfo(filter: string): void {
     const category = Number(this.categoryId);
     this.send(this.monitorService.getPendingBizDetailByDigital(this.unitIds, category), (res) => {
-      this.exceptInfoHandling(res, filter);
-      this.hostTitle.set(allUnitsTitle(filter));
+      if (this.exceptInfoHandling(res, filter)) this.hostTitle.set(allUnitsTitle(filter));
     });
   }
 
-  exceptInfoHandling(res: Envelope<PendingItem[]>, filter: string): void {
-    const result = exceptInfo(res.data, filter);
+  /** Takes an answer in; false when it carried no list, and rows, counts and title stay. */
+  exceptInfoHandling(res: Envelope<PendingItem[]>, filter: string): boolean {
+    const result = exceptInfo(res?.data, filter);
+    if (!result) return false;
     this.warningNum.set(result.warningNum);
     this.troubleNum.set(result.troubleNum);
     this.hostDetailInfo.set(result.rows);
     this.isHostInfoLength();
+    return true;
   }
 
   isAllOrSingleExcept(filter: string): void {

@@ -1,4 +1,12 @@
-import { allUnitsTitle, exceptInfo, occurredText, pendingType, spacerShown } from './pending-items';
+import {
+  allUnitsTitle,
+  countText,
+  enteringTitle,
+  exceptInfo,
+  occurredText,
+  pendingType,
+  spacerShown,
+} from './pending-items';
 
 const at = (hour: number, minute: number, more: Record<string, unknown> = {}) => ({
   year: 2025,
@@ -59,7 +67,7 @@ describe('exceptInfo', () => {
     { pendingId: 'f', warningTypeId: 7 },
   ];
   const ids = (filter: string) =>
-    exceptInfo(answer, filter)
+    exceptInfo(answer, filter)!
       .rows.map((r) => r.pendingId)
       .join('');
 
@@ -73,24 +81,31 @@ describe('exceptInfo', () => {
   });
 
   it.each([['全部'], ['告警'], ['故障']])('counts over the whole answer under %s', (filter) => {
-    const result = exceptInfo(answer, filter);
+    const result = exceptInfo(answer, filter)!;
     expect([result.warningNum, result.troubleNum]).toEqual([2, 2]);
   });
 
   it('adds the date text, the "无" address code and the type, leaving other ids without a type', () => {
-    const [a, b, c] = exceptInfo(answer, '全部').rows;
+    const [a, b, c] = exceptInfo(answer, '全部')!.rows;
     expect(a).toMatchObject({ date: '2025年3月7日 9:05', addressCode: '无', warningType: '告警' });
     expect(b).toMatchObject({ date: '', addressCode: '无', warningType: '故障' });
     expect(c.warningType).toBeUndefined();
     expect(answer[0].addressCode).toBe('1-023');
   });
 
-  it.each([[null], [undefined], [{}], ['x']])('treats data %o as an empty answer with zero counts', (data) => {
-    expect(exceptInfo(data, '告警')).toEqual({ rows: [], warningNum: 0, troubleNum: 0 });
+  it.each([[null], [undefined], [{}], ['x'], [{ data: [] }]])(
+    'counts nothing from data %o, which is no list',
+    (data) => {
+      expect(exceptInfo(data, '告警')).toBeNull();
+    },
+  );
+
+  it('gives zero counts only for an answer whose list is empty', () => {
+    expect(exceptInfo([], '告警')).toEqual({ rows: [], warningNum: 0, troubleNum: 0 });
   });
 
   it('gives zero counts for an answer without alarms or faults, and skips non-records', () => {
-    const result = exceptInfo([null, 5, { pendingId: 'x', warningTypeId: 4 }], '全部');
+    const result = exceptInfo([null, 5, { pendingId: 'x', warningTypeId: 4 }], '全部')!;
     expect(result.rows.map((r) => r.pendingId)).toEqual(['x']);
     expect([result.warningNum, result.troubleNum]).toEqual([0, 0]);
   });
@@ -115,5 +130,28 @@ describe('allUnitsTitle', () => {
     [undefined as unknown as string, '全部异常'],
   ])('%s gives %s', (filter, title) => {
     expect(allUnitsTitle(filter)).toBe(title);
+  });
+});
+
+describe('enteringTitle', () => {
+  it.each<[unknown, string]>([
+    [{ hostData: { unitName: '政务中心' } }, '政务中心'],
+    [{ hostData: { unitName: 7 } }, '7'],
+    [{ type: '告警', categoryId: 1 }, '全部告警'],
+    [{ type: '故障', categoryId: 1 }, '全部故障'],
+    [{ categoryId: 1 }, '全部异常'],
+    [{ type: 3 }, '全部异常'],
+  ])('%o: %s', (params, title) => {
+    expect(enteringTitle(params as never)).toBe(title);
+  });
+});
+
+describe('countText', () => {
+  it.each<[number | undefined, string]>([
+    [undefined, '--'],
+    [0, '0'],
+    [5, '5'],
+  ])('%o reads %s', (count, shown) => {
+    expect(countText(count)).toBe(shown);
   });
 });

@@ -1,5 +1,5 @@
 import { PendingItem } from '../../../core/monitor.service';
-import { isRecord, numberOf, records } from '../../../core/server-values';
+import { isRecord, numberOf, records, text } from '../../../core/server-values';
 
 /*
  * Pending alarms and faults of control hosts. `bizOccuredTime` is the one time of
@@ -51,13 +51,16 @@ export function pendingType(warningTypeId: unknown): PendingType | undefined {
 /**
  * Rows and counts of an answer's `data`. The counts cover the whole answer whatever
  * the filter; "告警" and "故障" show their own lists, anything else every row
- * (rows of other type ids included), all in answer order.
+ * (rows of other type ids included), all in answer order. Null when `data` is no
+ * list: such an answer says nothing about the items, so it is no "告警(0)".
  */
-export function exceptInfo(data: unknown, filter: string): PendingResult {
+export function exceptInfo(data: unknown, filter: string): PendingResult | null {
+  const items = records(data);
+  if (!items) return null;
   const all: PendingView[] = [];
   const alarms: PendingView[] = [];
   const faults: PendingView[] = [];
-  for (const item of records(data) ?? []) {
+  for (const item of items) {
     const source = item as PendingItem;
     const row: PendingView = { ...source, date: occurredText(source.bizOccuredTime), addressCode: '无' };
     const type = pendingType(source.warningTypeId);
@@ -81,4 +84,15 @@ export function allUnitsTitle(filter: string): string {
   if (filter === '告警') return '全部告警';
   if (filter === '故障') return '全部故障';
   return '全部异常';
+}
+
+/** The title from the navigation, shown at once: the unit's name, or the filter the dashboard asked for. */
+export function enteringTitle(params: { hostData?: unknown; type?: unknown }): string {
+  if (isRecord(params.hostData)) return text(params.hostData['unitName']);
+  return allUnitsTitle(typeof params.type === 'string' ? params.type : '全部');
+}
+
+/** A count in its caption: "--" until an answer has counted. */
+export function countText(count: number | undefined): string {
+  return count === undefined ? '--' : String(count);
 }
