@@ -5,8 +5,10 @@ import {
   DEMO_USER,
   type Demo,
   alertBox,
+  backButton,
   expect,
   hasStoredDigest,
+  holdAnswers,
   md5,
   openApp,
   settledRequests,
@@ -443,4 +445,84 @@ test.describe('remembered login at start-up', () => {
     await expect(page.locator('page-domain').getByRole('button', { name: '保存域名' })).toBeVisible();
     expect(await settledRequests(page, demo)).toEqual([]);
   });
+});
+
+test.describe('login feedback', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  for (const [name, raw] of [
+    ['an empty', ''],
+    ['a null', 'null'],
+  ] as const) {
+    test(`${name} answer says so and offers the address screen`, async ({ page, demo }) => {
+      await openLogin(page, demo);
+      await fillForm(page, DEMO_USER, DEMO_PASSWORD);
+      await demo.fault({ op: 'userLogin.do', raw, times: 1 });
+      await submitForm(page);
+      expect(await readAlert(page)).toEqual({
+        title: '登录失败!',
+        subTitle: '服务器没有返回登录结果\n请确定域名是否正确',
+        message: '',
+        buttons: ['取消', '确定'],
+      });
+      await pressAlert(page, '取消');
+      await expect(field(page, 'submit')).toBeEnabled();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+    });
+  }
+
+  test('while a login is out the button rests and the indicator shows; three taps send one login', async ({
+    page,
+    demo,
+  }) => {
+    await openLogin(page, demo);
+    await fillForm(page, DEMO_USER, DEMO_PASSWORD);
+    const held = await holdAnswers(page, (url) => url.pathname.endsWith('/userLogin.do'));
+    await submitForm(page);
+    await expect(field(page, 'submit')).toBeDisabled();
+    await expect(page.locator('ion-loading')).toBeVisible();
+    // The enter key in a field and taps on the resting button send nothing more.
+    await field(page, 'codeNum').press('Enter');
+    await field(page, 'submit').click({ force: true });
+    await held.release();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    expect(await settledRequests(page, demo, 'userLogin.do')).toHaveLength(1);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+});
+
+test.describe('a late remembered login', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  /** Holds back the remembered login's answer (it alone is sent without a check code). */
+  const holdRemembered = (page: Page) =>
+    holdAnswers(page, (url) => url.pathname.endsWith('/userLogin.do') && !url.searchParams.has('codeNum'));
+
+  for (const [outcome, digest] of [
+    ['success', md5(DEMO_PASSWORD)],
+    ['failure', md5('stale')],
+  ] as const) {
+    test(`is dropped after a login by hand (a late ${outcome})`, async ({ page, demo }) => {
+      const held = await holdRemembered(page);
+      const record = { loginName: DEMO_USER, realName: '张明', remember: true, password: digest };
+      await openApp(page, demo, { domainInfo: demo.domainInfo, userInfo: record });
+      await expect.poll(async () => (await demo.requests('userLogin.do')).length).toBe(1);
+      await fillForm(page, DEMO_USER, DEMO_PASSWORD);
+      await submitForm(page);
+      await expect(page).toHaveURL(/\/tabs\/home$/);
+      await page.locator('.home-system', { has: page.locator('.home-label', { hasText: '喷淋系统' }) }).click();
+      await expect(page).toHaveURL(/\/tabs\/home\/monitor-system$/);
+
+      await held.release();
+      await settledRequests(page, demo);
+      // Whatever the late answer did has been done by now: an alert it raised would hold
+      // the one-alert slot, a new root would have taken the pushed screen away.
+      await expect(page).toHaveURL(/\/tabs\/home\/monitor-system$/);
+      await demo.fault({ op: 'getSensorTypeIdBySensorCategoryId.do', status: 500, times: 1 });
+      await backButton(page, 'page-monitor-system').click();
+      await expect(page).toHaveURL(/\/tabs\/home$/);
+      await page.locator('.home-system', { has: page.locator('.home-label', { hasText: '喷淋系统' }) }).click();
+      expect((await readAlert(page)).title).toBe('服务器出错，请稍后再试');
+    });
+  }
 });

@@ -72,19 +72,35 @@ export class MyApp {
     if (login) this.doLogin(login.loginName, login.digest);
   }
 
-  /** The remembered login: the stored login name and digest, no check code. */
+  /**
+   * The remembered login: the stored login name and digest, no check code. Its answer
+   * acts only on the start it belongs to: once the user has logged in by hand, left
+   * the login screen or changed the address, a late answer is dropped. An empty
+   * answer says so too, rather than leave the user waiting for a login that ended.
+   */
   doLogin(loginName: string, password: string): void {
     this.appNav.prefetch('tabs');
+    const ticket = this.session.beginLogin();
+    const current = () => this.session.isCurrentLogin(ticket) && this.router.url.split(/[?#]/)[0] === '/login';
+    const failed = () => {
+      if (current()) this.nativeService.alert('自动登录失败!', '请重新登录');
+    };
+    let answered = false;
     this.userService.login({ loginName, password }).subscribe(
       (res: Envelope) => {
-        if (res?.code === 0) {
-          this.rootPage = 'tabs';
-          void this.appNav.setRoot('tabs');
-        } else {
-          this.nativeService.alert('自动登录失败!', '请重新登录');
-        }
+        answered = true;
+        if (res?.code !== 0) return failed();
+        if (!current()) return;
+        this.rootPage = 'tabs';
+        void this.appNav.setRoot('tabs');
       },
-      () => this.nativeService.alert('自动登录失败!', '请重新登录'),
+      () => {
+        answered = true;
+        failed();
+      },
+      () => {
+        if (!answered) failed();
+      },
     );
   }
 

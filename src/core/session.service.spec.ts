@@ -234,3 +234,17 @@ describe('SessionService: records of an older version at start-up', () => {
     expect(await session.rememberedLogin()).toBeNull();
   });
 });
+
+describe('SessionService: which login an answer belongs to', () => {
+  it.each([
+    ['nothing since', async () => undefined, true],
+    ['another login begun', async (s: SessionService) => void s.beginLogin(), false],
+    ['an address saved', (s: SessionService) => s.saveAddress('srv', 1880), false],
+    ['a login ended', (s: SessionService) => s.endLogin(), false],
+  ])('%s: current %j', async (_name, meanwhile, current) => {
+    const { session } = setup();
+    const ticket = session.beginLogin();
+    await meanwhile(session);
+    expect(session.isCurrentLogin(ticket)).toBe(current);
+  });
+});

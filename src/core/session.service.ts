@@ -62,6 +62,9 @@ export interface RememberedLogin {
 export class SessionService {
   private readonly credentials = inject(CredentialStore);
 
+  /** Moves on with every login begun, address saved and login ended; see beginLogin. */
+  private loginTicket = 0;
+
   // Read once: afterwards only saveAddress changes the address, for every later request.
   private addressRecord: DomainInfo | null = readDomainInfo();
   private base: string | undefined = this.addressRecord
@@ -84,10 +87,25 @@ export class SessionService {
    * address serves this run.
    */
   async saveAddress(domain: string, port: string | number): Promise<void> {
+    this.loginTicket++;
     this.addressRecord = { domain, port };
     this.base = baseAddress(domain, port);
     writeDomainInfo(domain, port);
     await this.endLogin();
+  }
+
+  /**
+   * A login begins; its ticket stays current until another login begins, the address
+   * is saved or a login ends. An answer that comes for an outdated ticket belongs to
+   * a moment the user has left behind (say the remembered login of the start, after
+   * the user logged in by hand), and is dropped.
+   */
+  beginLogin(): number {
+    return ++this.loginTicket;
+  }
+
+  isCurrentLogin(ticket: number): boolean {
+    return ticket === this.loginTicket;
   }
 
   /** The stored user record; none when there is none or it cannot be read. */
@@ -120,6 +138,7 @@ export class SessionService {
 
   /** Ends the login: the user record and the remembered digest go; the address stays. */
   async endLogin(): Promise<void> {
+    this.loginTicket++;
     removeUserInfo();
     await this.credentials.remove();
   }

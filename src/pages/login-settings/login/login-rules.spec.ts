@@ -1,4 +1,12 @@
-import { CODE_DIGITS, buildUserRecord, codeMatches, drawCode, passwordDigest, rejectionAlert } from './login-rules';
+import {
+  CODE_DIGITS,
+  answeredEmpty,
+  buildUserRecord,
+  codeMatches,
+  drawCode,
+  passwordDigest,
+  rejectionAlert,
+} from './login-rules';
 
 describe('drawCode', () => {
   /** A random source that hands out the given numbers in turn. */
@@ -93,5 +101,18 @@ describe('rejectionAlert', () => {
     [17, 'offer-domain'],
   ])('after %i rejections: %s', (count, kind) => {
     expect(rejectionAlert(count)).toBe(kind);
+  });
+});
+
+describe('answeredEmpty', () => {
+  it.each([
+    ['an empty body', { status: undefined, msg: undefined, body: '' }, true],
+    ['a null body', { status: undefined, msg: undefined, body: null }, true],
+    ['no connection', { status: 0, statusText: 'Unknown Error' }, false],
+    ['an HTTP 500', { status: 500, statusText: 'Internal Server Error' }, false],
+    ['a body that is no JSON', { status: 200, statusText: 'OK' }, false],
+    ['nothing', undefined, false],
+  ])('%s: %j', (_name, err, empty) => {
+    expect(answeredEmpty(err)).toBe(empty);
   });
 });

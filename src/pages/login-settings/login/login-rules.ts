@@ -61,3 +61,14 @@ export function buildUserRecord(data: unknown, remember: boolean | undefined): U
 export function rejectionAlert(count: number): 'plain' | 'offer-domain' {
   return count >= 2 ? 'offer-domain' : 'plain';
 }
+
+/**
+ * Whether a failed login came back with HTTP success and an empty body (or a bare
+ * null): the server answered, but with no verdict. Every other failure is one where
+ * no answer came.
+ */
+export function answeredEmpty(err: unknown): boolean {
+  if (!isRecord(err) || err['status'] !== undefined || !('body' in err)) return false;
+  const body = err['body'];
+  return body === null || body === undefined || body === '';
+}

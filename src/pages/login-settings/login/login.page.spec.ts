@@ -7,10 +7,10 @@ import { NativeService } from '../../../core/native.service';
 import { AppNav } from '../../../core/nav.service';
 import { Envelope } from '../../../core/types';
 import { LoginParams, UserService } from '../../../core/user.service';
-import { FOCUS_SCROLL_MS, LOGIN_NOT_KEPT, LoginPage } from './login.page';
+import { FOCUS_SCROLL_MS, LOGIN_EMPTY_ANSWER, LOGIN_NOT_KEPT, LOGIN_WAIT_MS, LoginPage } from './login.page';
 import { passwordDigest } from './login-rules';
 
-type Outcome = { answer: Envelope } | { failure: true };
+type Outcome = { answer: Envelope } | { failure: true } | { held: true };
 
 /**
  * A login page with every collaborator faked; each login request gets the next outcome.
@@ -19,17 +19,24 @@ type Outcome = { answer: Envelope } | { failure: true };
 function setup(outcomes: Outcome[] = [], canKeep = true, rendered = false) {
   localStorage.clear();
   const sent: LoginParams[] = [];
+  // Requests whose outcome the test gives later: answer(res) or end() for an empty answer.
+  const held: { answer(res: Envelope): void; end(): void }[] = [];
   const userService = {
     login: (params: LoginParams) => ({
-      subscribe: (success: (res: Envelope) => void, failure?: (err: unknown) => void) => {
+      subscribe: (success: (res: Envelope) => void, failure?: (err: unknown) => void, settled?: () => void) => {
         sent.push(params);
         const next = outcomes.shift();
+        if (next && 'held' in next) {
+          held.push({ answer: (res) => (success(res), settled?.()), end: () => settled?.() });
+          return;
+        }
         if (next && 'answer' in next) success(next.answer);
         else if (next) failure?.({ status: 0 });
+        settled?.();
       },
     }),
   };
-  const nativeService = { alert: vi.fn(), alertHasCancel: vi.fn() };
+  const nativeService = { alert: vi.fn(), alertHasCancel: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() };
   // Holds an earlier login's digest, so that every test sees whether it is replaced or removed.
   const store = {
     secret: 'earlier' as string | null,
@@ -62,7 +69,7 @@ function setup(outcomes: Outcome[] = [], canKeep = true, rendered = false) {
   // The handling of each accepted answer, so a test can wait for it to run its course.
   const handling = vi.spyOn(page as unknown as { loggedIn(...args: unknown[]): Promise<void> }, 'loggedIn');
   const answersHandled = () => Promise.all(handling.mock.results.map((r) => r.value));
-  return { page, field, sent, nativeService, store, navCtrl, router, appNav, answersHandled };
+  return { page, field, sent, held, nativeService, store, navCtrl, router, appNav, answersHandled };
 }
 
 const values = { loginName: 'demo', password: '中文密码', codeNum: '0427' };
@@ -171,12 +178,42 @@ describe('LoginPage.doLogin', () => {
     );
   });
 
-  it('does nothing on an empty answer', () => {
-    const { page, nativeService } = setup([]);
+  it('says so on an empty answer, offers the address screen and counts no rejection', () => {
+    const { page, nativeService, navCtrl } = setup([]);
     page.doLogin(values);
     expect(nativeService.alert).not.toHaveBeenCalled();
-    expect(nativeService.alertHasCancel).not.toHaveBeenCalled();
+    const offers = nativeService.alertHasCancel.mock.calls;
+    expect(offers.map((call) => call.slice(0, 3))).toEqual([['登录失败!', LOGIN_EMPTY_ANSWER, '']]);
+    (offers[0][3] as () => void)();
+    expect(navCtrl.navigateForward).toHaveBeenCalledWith('/domain', { state: { navParams: { loginErr: true } } });
     expect(page.count).toBe(0);
+  });
+
+  it('sends one login at a time, with the indicator on until it ends', () => {
+    const { page, sent, held, nativeService } = setup([{ held: true }, { held: true }]);
+    page.doLogin(values);
+    page.doLogin(values);
+    page.doLogin(values);
+    expect(sent).toHaveLength(1);
+    expect(page.pending()).toBe(true);
+    expect(nativeService.showLoading).toHaveBeenCalledTimes(1);
+    expect(nativeService.hideLoading).not.toHaveBeenCalled();
+    held[0].answer({ code: 1 });
+    expect([page.pending(), nativeService.hideLoading.mock.calls.length]).toEqual([false, 1]);
+    page.doLogin(values);
+    expect(sent).toHaveLength(2);
+  });
+
+  it('gives the button back after a while when the server never answers', () => {
+    vi.useFakeTimers();
+    const { page, sent, nativeService } = setup([{ held: true }, { held: true }]);
+    page.doLogin(values);
+    vi.advanceTimersByTime(LOGIN_WAIT_MS - 1);
+    expect(page.pending()).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect([page.pending(), nativeService.hideLoading.mock.calls.length]).toEqual([false, 1]);
+    page.doLogin(values);
+    expect(sent).toHaveLength(2);
   });
 });
 

@@ -10,7 +10,7 @@ import { SessionService } from '../../../core/session.service';
 import { Envelope } from '../../../core/types';
 import { UserService } from '../../../core/user.service';
 import { LoginForm, buildLoginForm } from './login-form';
-import { buildUserRecord, drawCode, passwordDigest, rejectionAlert } from './login-rules';
+import { answeredEmpty, buildUserRecord, drawCode, passwordDigest, rejectionAlert } from './login-rules';
 
 /** The values the form hands to `doLogin`. */
 export interface LoginValues {
@@ -25,6 +25,16 @@ export type LoginRow = 1 | 2 | 3 | 4;
 /** Why a login the server accepted goes no further: the device would not store the user record. */
 export const LOGIN_NOT_KEPT = '无法保存登录信息<br/>请检查设备存储空间';
 
+/** Why a login came back without a verdict: the server answered with nothing at all. */
+export const LOGIN_EMPTY_ANSWER = '服务器没有返回登录结果<br/>请确定域名是否正确';
+
+/**
+ * How long the button rests while a login is out. A server that never answers must
+ * not leave the user without a button: after this the form can send again (an answer
+ * to the earlier login still counts when it comes).
+ */
+export const LOGIN_WAIT_MS = 15_000;
+
 /** Delay before the lower fields are scrolled into view, so the keyboard has opened. */
 export const FOCUS_SCROLL_MS = 200;
 
@@ -34,7 +44,9 @@ export const FOCUS_SCROLL_MS = 200;
  * login replaces the screen by the tab shell. Ionic reuses this very screen when a
  * new login screen is made root while it is still on the root stack, so entering
  * compares the login generation of AppNav and starts afresh when it moved on. The typed password stays
- * in the form only; `doLogin` turns it into its digest at once and keeps nothing else.
+ * in the form only; `doLogin` turns it into its digest at once and keeps nothing else. One login is
+ * out at a time: while it is, the button rests and the loading indicator shows, and every way the
+ * request can end (an empty answer too) says something.
  */
 @Component({
   selector: 'page-login',
@@ -53,6 +65,8 @@ export class LoginPage implements OnDestroy {
   readonly code = signal(drawCode());
   readonly loginForm: LoginForm = buildLoginForm(() => this.code());
   count = 0;
+  /** A login request is on its way. */
+  readonly pending = signal(false);
   readonly inputIndex = signal<LoginRow | undefined>(undefined);
   readonly remember = signal<boolean | undefined>(undefined);
 
@@ -61,6 +75,7 @@ export class LoginPage implements OnDestroy {
 
   private generation = this.appNav.loginGeneration;
   private focusTimer: ReturnType<typeof setTimeout> | undefined;
+  private waitTimer: ReturnType<typeof setTimeout> | undefined;
 
   ionViewWillEnter(): void {
     if (this.appNav.loginGeneration !== this.generation) {
@@ -71,10 +86,12 @@ export class LoginPage implements OnDestroy {
 
   ionViewWillLeave(): void {
     this.clearFocusTimer();
+    this.endWait();
   }
 
   ngOnDestroy(): void {
     this.clearFocusTimer();
+    this.endWait();
   }
 
   createCode(): void {
@@ -89,17 +106,34 @@ export class LoginPage implements OnDestroy {
   }
 
   doLogin(values: LoginValues): void {
+    if (this.pending()) return;
     const digest = passwordDigest(String(values.password ?? ''));
     // The box's state as the user taps "登录".
     const remember = this.remember();
+    // A remembered login still on its way belongs to the start it came from, not to this one.
+    this.session.beginLogin();
+    this.pending.set(true);
+    this.nativeService.showLoading();
+    this.clearWaitTimer();
+    this.waitTimer = setTimeout(() => this.endWait(), LOGIN_WAIT_MS);
+    let answered = false;
     this.userService
       .login({ loginName: String(values.loginName ?? ''), password: digest, codeNum: String(values.codeNum ?? '') })
       .subscribe(
         (res: Envelope) => {
+          answered = true;
           if (res?.code === 0) void this.loggedIn(res, digest, remember);
           else this.rejected();
         },
-        () => this.nativeService.alertHasCancel('服务器未响应', '', '请确定域名是否正确', () => this.openDomainPage()),
+        (err) => {
+          answered = true;
+          if (answeredEmpty(err)) this.emptyAnswer();
+          else this.nativeService.alertHasCancel('服务器未响应', '', '请确定域名是否正确', () => this.openDomainPage());
+        },
+        () => {
+          this.endWait();
+          if (!answered) this.emptyAnswer();
+        },
       );
   }
 
@@ -121,6 +155,13 @@ export class LoginPage implements OnDestroy {
   protected showError(name: keyof LoginValues, error: 'required' | 'codeError'): boolean {
     const control = this.loginForm.controls[name];
     return control.touched && control.hasError(error);
+  }
+
+  /** The id of the red line shown under a field, which describes the field to a screen reader. */
+  protected errorOf(name: keyof LoginValues): string | null {
+    if (this.showError(name, 'required')) return `login-${name}-required`;
+    if (name === 'codeNum' && this.showError(name, 'codeError')) return 'login-codeNum-wrong';
+    return null;
   }
 
   private async loggedIn(res: Envelope, digest: string, remember: boolean | undefined): Promise<void> {
@@ -148,12 +189,18 @@ export class LoginPage implements OnDestroy {
     this.count++;
   }
 
+  /** The server answered, with nothing in it: most likely another server than the user meant. */
+  private emptyAnswer(): void {
+    this.nativeService.alertHasCancel('登录失败!', LOGIN_EMPTY_ANSWER, '', () => this.openDomainPage());
+  }
+
   private openDomainPage(): void {
     void this.appNav.push('domain', { loginErr: true });
   }
 
   private startAfresh(): void {
     this.loginForm.reset();
+    this.endWait();
     this.count = 0;
     this.createCode();
     this.remember.set(undefined);
@@ -168,6 +215,19 @@ export class LoginPage implements OnDestroy {
     const box = el.getBoundingClientRect();
     const height = window.visualViewport?.height ?? window.innerHeight;
     if (box.top < 0 || box.bottom > height) el.scrollIntoView({ block: 'nearest' });
+  }
+
+  /** The login no longer holds the form: the button works again and the indicator goes. */
+  private endWait(): void {
+    this.clearWaitTimer();
+    if (!this.pending()) return;
+    this.pending.set(false);
+    this.nativeService.hideLoading();
+  }
+
+  private clearWaitTimer(): void {
+    if (this.waitTimer !== undefined) clearTimeout(this.waitTimer);
+    this.waitTimer = undefined;
   }
 
   private clearFocusTimer(): void {
