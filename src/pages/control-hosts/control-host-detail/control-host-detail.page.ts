@@ -62,6 +62,8 @@ export class ControlHostDetailPage {
   readonly warningNum = signal<number | undefined>(undefined);
   readonly troubleNum = signal<number | undefined>(undefined);
   readonly isHeight = signal(true);
+  /** The filter whose rows are shown (shown as pressed): set when its answer has come. */
+  protected readonly shownFilter = signal('');
 
   /** Requests out in this visit; the indicator comes down when the last of them has settled. */
   private pending = 0;
@@ -109,6 +111,7 @@ export class ControlHostDetailPage {
     this.warningNum.set(result.warningNum);
     this.troubleNum.set(result.troubleNum);
     this.hostDetailInfo.set(result.rows);
+    this.shownFilter.set(filter);
     this.isHostInfoLength();
     return true;
   }

@@ -11,10 +11,11 @@ import { WARNING_FILTERS } from '../warning/warning-fields';
 export type WarnTypeChoice = '' | number;
 
 /**
- * `<type-filter slot="fixed">`: the alarm type menu of the alarm screens, a small
- * round button at the top right that opens the four choices below it. It emits the
- * chosen type; the menu closes by itself, since every button inside the toolkit's
- * menu toggles it.
+ * `<type-filter>`: the alarm type menu of the alarm screens, a small round button
+ * at the top right that opens the four choices below it. It stands in the screen's
+ * ion-header, after the title, so it comes before the rows in keyboard order, and
+ * floats just below the title bar. It emits the chosen type; the menu closes by
+ * itself, since every button inside the toolkit's menu toggles it.
  */
 @Component({
   selector: 'type-filter',
@@ -28,7 +29,7 @@ export type WarnTypeChoice = '' | number;
       <ion-fab-list side="bottom">
         @for (choice of filters; track choice.label) {
           <!-- The toolkit copies aria attributes to its inner button once only: the chosen state is said in words. -->
-          <ion-fab-button [class.chosen]="choice.type === chosen()" (click)="choose.emit(choice.type)">
+          <ion-fab-button class="choice" [class.chosen]="choice.type === chosen()" (click)="choose.emit(choice.type)">
             {{ choice.label }}
             @if (choice.type === chosen()) {
               <span class="visually-hidden">（已选）</span>
