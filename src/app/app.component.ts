@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
+import { NavigationEnd, NavigationError, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
@@ -12,6 +12,7 @@ import { Envelope } from '../core/types';
 import { UserService } from '../core/user.service';
 import { Utils } from '../core/utils';
 import { EXIT_WINDOW_MS, decideBack } from './back-button';
+import { UPDATE_TEXT, isStaleCode } from './app-update';
 import { closeTopOverlay } from './overlay-back';
 import { chooseFirstScreen } from './startup';
 
@@ -24,7 +25,48 @@ interface TabShell {
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet [swipeGesture]="rootSwipe()"></ion-router-outlet></ion-app>`,
+  template: `<ion-app>
+    <ion-router-outlet [swipeGesture]="rootSwipe()"></ion-router-outlet>
+    @if (updated()) {
+      <div class="app-update" role="alert">
+        <span>{{ updateText }}</span>
+        <button type="button" (click)="reload()">重新加载</button>
+      </div>
+    }
+  </ion-app>`,
+  // Plain styles in the start-up bundle: the toolkit's overlays may be the very code that is gone.
+  styles: `
+    .app-update {
+      position: fixed;
+      inset: auto 0 0;
+      z-index: 100000;
+      display: flex;
+      align-items: center;
+      gap: 12px;
+      padding: 10px 16px calc(10px + env(safe-area-inset-bottom, 0px));
+      background: #1c1c1e;
+      color: #fff;
+      font-size: 15px;
+      line-height: 1.4;
+    }
+    .app-update span {
+      flex: 1;
+    }
+    .app-update button {
+      min-width: 88px;
+      min-height: 44px;
+      border: 0;
+      border-radius: 8px;
+      background: #fff;
+      color: #1c1c1e;
+      font: inherit;
+      font-weight: 600;
+    }
+    .app-update button:focus-visible {
+      outline: 2px solid #fff;
+      outline-offset: 2px;
+    }
+  `,
 })
 export class MyApp {
   private readonly router = inject(Router);
@@ -45,10 +87,15 @@ export class MyApp {
    */
   protected readonly rootSwipe = signal(false);
 
+  /** A screen's code could not be loaded: a new deployment replaced it under this page. */
+  protected readonly updated = signal(false);
+  protected readonly updateText = UPDATE_TEXT;
+
   constructor() {
     Utils.remInit();
     this.router.events.subscribe((event) => {
       if (event instanceof NavigationEnd) this.rootSwipe.set(!event.urlAfterRedirects.startsWith('/tabs'));
+      if (event instanceof NavigationError && isStaleCode(event.error)) this.updated.set(true);
     });
     if (isNativeShell()) void this.platform.ready().then(() => this.onDeviceReady());
     // Escape closes what is open over the screen as the back button does, on the web too.
@@ -102,6 +149,11 @@ export class MyApp {
         if (!answered) failed();
       },
     );
+  }
+
+  /** Loads the new build; the stored address, user record and digest stay as they are. */
+  protected reload(): void {
+    location.reload();
   }
 
   registerBackButtonAction(): void {
