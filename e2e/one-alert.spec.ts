@@ -12,6 +12,7 @@ test('a poll that fails while the command dialog is open stacks no alert on it',
   const screen = page.locator('page-fire-equipment-control');
   const waterFlow = screen.locator('.water-flow-status');
   await expect(waterFlow).toHaveText(/正常|告警/);
+  const reading = await waterFlow.textContent();
 
   await screen.locator('.terminal').tap();
   await expect(screen.locator('.open-button')).toBeEnabled();
@@ -23,7 +24,8 @@ test('a poll that fails while the command dialog is open stacks no alert on it',
   const failed = page.waitForResponse((res) => res.url().includes('getSensorValueByRtuId') && res.status() === 500);
   await page.clock.runFor(10000);
   await failed;
-  await expect(waterFlow).toHaveText('--');
+  // The failed poll keeps the last reading.
+  await expect(waterFlow).toHaveText(reading ?? '');
   await expect(alertBox(page)).toHaveCount(1);
   await expect(alertBox(page)).not.toContainText('服务器出错');
 

@@ -167,14 +167,18 @@ test('water-flow indicator: neither state before its first answer, after a faile
   await page.clock.runFor(10000);
   await expect(indicator).toHaveText('正常');
 
+  // A failed poll keeps the reading, marked old (the time of the answer it came from).
   await demo.fault({ op: 'getSensorValueByRtuId', status: 500, times: 1 });
   await page.clock.runFor(10000);
   await closeAlert(page, '服务器出错，请稍后再试');
-  await expect(indicator).toHaveText('--');
+  await expect(indicator).toHaveText('正常');
+  await expect(indicator).toHaveClass(/old-all-clear/);
+  await expect(page.locator('page-fire-equipment-control .water-flow-old')).toHaveText(/^\d\d:\d\d 的数据$/);
 
   await demo.fault(reading(1));
   await page.clock.runFor(10000);
   await expect(indicator).toHaveText('告警');
+  await expect(indicator).not.toHaveClass(/old-all-clear/);
 
   await demo.fault(reading(null));
   await page.clock.runFor(10000);

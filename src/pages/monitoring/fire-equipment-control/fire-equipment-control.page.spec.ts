@@ -298,10 +298,10 @@ describe('FireEquipmentControlPage', () => {
     vi.advanceTimersByTime(POLL_MS);
     sent[2].answer({ code: 0, data: { value: 0 } });
     expect([view.waterFollowStatus, view.activeColor]).toEqual(['正常', '#13e2b4']);
-    // A failed poll: the last reading is not shown as if it were live.
+    // A failed poll keeps the last reading (the page marks a kept all-clear as old).
     vi.advanceTimersByTime(POLL_MS);
     sent[3].fail();
-    expect([view.waterFollowStatus, view.activeColor]).toEqual([undefined, undefined]);
+    expect([view.waterFollowStatus, view.activeColor]).toEqual(['正常', '#13e2b4']);
     page.ionViewWillLeave();
     vi.advanceTimersByTime(3 * POLL_MS);
     expect(sent.filter((s) => s.op === 'poll')).toHaveLength(4);

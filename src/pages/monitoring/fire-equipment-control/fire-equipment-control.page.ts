@@ -18,6 +18,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { FRESHNESS } from '../../../components/freshness';
+import { Freshness } from '../../../core/freshness';
 import { FailureStreak, NEEDS_LIST, NEEDS_RECORD } from '../../../core/http.service';
 import { MonitorService } from '../../../core/monitor.service';
 import { NativeService } from '../../../core/native.service';
@@ -69,7 +71,7 @@ export const POLL_MS = 10000;
   templateUrl: './fire-equipment-control.page.html',
   styleUrl: './fire-equipment-control.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, ...FRESHNESS],
 })
 export class FireEquipmentControlPage {
   private readonly monitorService = inject(MonitorService);
@@ -88,6 +90,9 @@ export class FireEquipmentControlPage {
   protected readonly isEquipment = signal<1 | 2 | 3 | undefined>(undefined);
   protected readonly waterFollowStatus = signal<string | undefined>(undefined);
   protected readonly activeColor = signal<string | undefined>(undefined);
+  /** How old the water-flow reading is: after a failed poll a kept "正常" is shown as old. */
+  protected readonly waterFreshness = new Freshness();
+  protected readonly waterFlowOld = computed(() => this.waterFollowStatus() === '正常' && this.waterFreshness.stale());
   protected readonly openFirePump = signal('');
   protected readonly closeFirePump = signal('');
   protected readonly waterEndImg = signal('');
@@ -174,14 +179,17 @@ export class FireEquipmentControlPage {
 
   getWaterFollowInfoMation(): void {
     if (this.destroyRef.destroyed) return;
-    // The indicator shows what the latest poll said: a poll that failed, whatever the
-    // way, or that carried no value leaves it showing neither state rather than an old
-    // one as if it were live.
+    // The indicator shows what the latest answer said; an answer without a value
+    // leaves it showing neither state. A poll that failed, whatever the way, keeps the
+    // last reading, marked old when it is the all-clear.
     this.monitorService
       .getSensorValueByRtuId(this.waterFollowRtuId, { needs: NEEDS_RECORD, streak: this.pollStreak })
       .subscribe(
-        (res) => this.showWaterFlow(waterFlowIndicator(res?.data)),
-        () => this.showWaterFlow(null),
+        (res) => {
+          this.showWaterFlow(waterFlowIndicator(res?.data));
+          this.waterFreshness.received();
+        },
+        () => this.waterFreshness.failure(),
       );
     if (!this.stateKnown()) this.recheckTerminal();
   }

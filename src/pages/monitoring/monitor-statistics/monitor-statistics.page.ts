@@ -9,6 +9,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 // the chart library loads with it and never with the start-up bundle.
 import { CategoryScale, Chart, LineController, LineElement, LinearScale, PointElement, Tooltip } from 'chart.js';
 
+import { FRESHNESS } from '../../../components/freshness';
+import { Freshness } from '../../../core/freshness';
 import { FailureStreak, NEEDS_PAGE } from '../../../core/http.service';
 import { MonitorService } from '../../../core/monitor.service';
 import { AppNav } from '../../../core/nav.service';
@@ -45,7 +47,7 @@ export type StatisticsLink = 'MonitorSensorDetail' | 'MonitorSensorHistory' | 'M
   templateUrl: './monitor-statistics.page.html',
   styleUrl: './monitor-statistics.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ...FRESHNESS],
 })
 export class MonitorStatisticsPage {
   private readonly monitorService = inject(MonitorService);
@@ -74,6 +76,9 @@ export class MonitorStatisticsPage {
   private readonly liveStreak = new FailureStreak();
   private readonly historyStreak = new FailureStreak();
   private readonly alarmStreak = new FailureStreak();
+  /** How old the live value is (the refresh time says when it came) and how old today's alarm count is. */
+  protected readonly liveFreshness = new Freshness();
+  protected readonly alarmFreshness = new Freshness();
 
   constructor() {
     const params = this.nav.params('monitor-statistics');
@@ -108,16 +113,20 @@ export class MonitorStatisticsPage {
     if (this.destroyRef.destroyed) return;
     const refresh = ++this.refreshes;
     const sentAt = Utils.dateFormat(Date.now(), 'yyyy-MM-dd HH:mm:ss');
-    this.monitorService.getSensorLiveData(sensorId, { streak: this.liveStreak }).subscribe((res) => {
-      // An answer overtaken by a later refresh's would show older values as newer.
-      if (this.destroyRef.destroyed || refresh < this.shownRefresh) return;
-      // Every live answer that came moves the time on, also one without a record
-      // (which keeps the values shown); a failed one does not.
-      this.shownRefresh = refresh;
-      this.refreshTime.set(sentAt);
-      const record = liveRecordFrom(res.data, sentAt);
-      if (record) this.liveData.set(record);
-    });
+    this.monitorService.getSensorLiveData(sensorId, { streak: this.liveStreak }).subscribe(
+      (res) => {
+        // An answer overtaken by a later refresh's would show older values as newer.
+        if (this.destroyRef.destroyed || refresh < this.shownRefresh) return;
+        // Every live answer that came moves the time on, also one without a record
+        // (which keeps the values shown); a failed one does not.
+        this.shownRefresh = refresh;
+        this.refreshTime.set(sentAt);
+        this.liveFreshness.received();
+        const record = liveRecordFrom(res.data, sentAt);
+        if (record) this.liveData.set(record);
+      },
+      () => this.liveFreshness.failure(),
+    );
     this.getHistoryData(sensorId);
     this.getAlarmData(sensorId);
   }
@@ -160,11 +169,20 @@ export class MonitorStatisticsPage {
         { unitNickNameEn: this.unitNickNameEn, deviceId: sensorId },
         { streak: this.alarmStreak },
       )
-      .subscribe((res) => {
-        if (this.destroyRef.destroyed) return;
-        const panel = alarmPanelFrom(res.data);
-        if (panel) this.alarmData.set(panel);
-      });
+      .subscribe(
+        (res) => {
+          if (this.destroyRef.destroyed) return;
+          const panel = alarmPanelFrom(res.data);
+          if (!panel) {
+            // The count shown stays, but it is no longer today's latest.
+            this.alarmFreshness.failure();
+            return;
+          }
+          this.alarmData.set(panel);
+          this.alarmFreshness.received();
+        },
+        () => this.alarmFreshness.failure(),
+      );
   }
 
   protected goPage(link: StatisticsLink): void {
