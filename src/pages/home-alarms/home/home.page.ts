@@ -1,10 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   Injector,
-  ElementRef,
-  OnDestroy,
   ViewEncapsulation,
   afterNextRender,
   computed,
@@ -13,7 +10,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import type { Swiper } from 'swiper';
 
 import { HomeService } from '../../../core/home.service';
 import { NativeService } from '../../../core/native.service';
@@ -21,6 +17,7 @@ import { AppNav } from '../../../core/nav.service';
 import { SensorCategoryId } from '../../../core/sensor-category';
 import { SessionService } from '../../../core/session.service';
 import { hasUnits } from '../../../core/server-values';
+import { CarouselComponent } from './carousel/carousel.component';
 import {
   PendingNums,
   UNKNOWN_NUMS,
@@ -51,9 +48,8 @@ export const BANNERS: readonly string[] = [
  * The dashboard of the "主页" tab: the control hosts' pending alarms and faults and
  * the entries to the sensor systems. It asks for the counts at every entry into
  * view; the carousel turns only while the screen is in view. Until counts have
- * arrived nothing here says "all clear" (see home-figures). Swiper makes its own
- * pager elements, so this screen's styles are not encapsulated (all under
- * `page-home`).
+ * arrived nothing here says "all clear" (see home-figures). This screen's styles are
+ * not encapsulated (all under `page-home`).
  */
 @Component({
   selector: 'page-home',
@@ -61,22 +57,19 @@ export const BANNERS: readonly string[] = [
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   encapsulation: ViewEncapsulation.None,
-  imports: [IonContent],
+  imports: [IonContent, CarouselComponent],
 })
-export class HomePage implements OnDestroy {
+export class HomePage {
   private readonly homeService = inject(HomeService);
   private readonly nativeService = inject(NativeService);
   private readonly nav = inject(AppNav);
   private readonly session = inject(SessionService);
-  private readonly banner = viewChild.required<ElementRef<HTMLElement>>('banner');
-  private readonly destroyRef = inject(DestroyRef);
+  private readonly carousel = viewChild.required(CarouselComponent);
   private readonly injector = inject(Injector);
-  private swiper: Swiper | undefined;
   private creating: Promise<void> | undefined;
   /** Settles once the first counts request has been answered or has failed. */
   private countsSettled!: () => void;
   private readonly firstCounts = new Promise<void>((settle) => (this.countsSettled = settle));
-  private inView = false;
 
   /** The counts of the last answer that carried them; unknown until the server sent them. */
   readonly nums = signal<PendingNums>(UNKNOWN_NUMS);
@@ -95,8 +88,7 @@ export class HomePage implements OnDestroy {
   protected readonly normal = computed(() => hostIsNormal(this.nums()));
 
   ionViewWillEnter(): void {
-    this.inView = true;
-    this.startCarousel();
+    this.carousel().show();
     this.getFireMachineStatus(this.session.dutyUnits());
   }
 
@@ -107,18 +99,12 @@ export class HomePage implements OnDestroy {
     this.creating ??= Promise.race([this.firstCounts, new Promise((later) => setTimeout(later, CAROUSEL_WAIT_MS))])
       // After the frame that shows the figures.
       .then(() => new Promise<void>((painted) => afterNextRender(() => painted(), { injector: this.injector })))
-      .then(() => this.createCarousel());
-    this.startCarousel();
+      .then(() => this.carousel().load());
+    this.carousel().show();
   }
 
   ionViewWillLeave(): void {
-    this.inView = false;
-    this.swiper?.autoplay?.stop();
-  }
-
-  ngOnDestroy(): void {
-    this.swiper?.destroy(true, false);
-    this.swiper = undefined;
+    this.carousel().hide();
   }
 
   getFireMachineStatus(units: unknown): void {
@@ -153,33 +139,5 @@ export class HomePage implements OnDestroy {
 
   goPage(id: number, name: string): void {
     void this.nav.push('monitor-system', { monitorType: { id, name } });
-  }
-
-  private startCarousel(): void {
-    const autoplay = this.swiper?.autoplay;
-    if (!this.swiper || !autoplay || !this.inView) return;
-    // A turn cut short by hiding the screen never ends: the browser drops its
-    // transition without a transitionend, and the carousel, still "animating",
-    // would refuse every later turn. End that turn where it was going.
-    if (this.swiper.animating) this.swiper.transitionEnd(true);
-    if (this.swiper?.params.autoplay && typeof this.swiper.params.autoplay === 'object') {
-      this.swiper.params.autoplay.disableOnInteraction = false;
-    }
-    if (!autoplay.running) autoplay.start();
-  }
-
-  private async createCarousel(): Promise<void> {
-    const [{ Swiper }, { Autoplay, Pagination }] = await Promise.all([import('swiper'), import('swiper/modules')]);
-    if (this.destroyRef.destroyed) return;
-    this.swiper = new Swiper(this.banner().nativeElement, {
-      modules: [Autoplay, Pagination],
-      loop: true,
-      speed: 500,
-      autoplay: { delay: 5000, disableOnInteraction: false },
-      pagination: { el: '.swiper-pagination', type: 'bullets', clickable: false },
-    });
-    // The screen may have been left while Swiper was still on its way.
-    if (this.inView) this.startCarousel();
-    else this.swiper.autoplay?.stop();
   }
 }
