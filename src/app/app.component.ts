@@ -6,6 +6,7 @@ import { Platform } from '@ionic/angular/platform';
 
 import { isNativeShell } from '../core/device';
 import { NativeService } from '../core/native.service';
+import { PendingRequests } from '../core/pending-requests';
 import { AppNav, RootScreen } from '../core/nav.service';
 import { SessionService } from '../core/session.service';
 import { Envelope } from '../core/types';
@@ -27,6 +28,9 @@ interface TabShell {
   imports: [IonApp, IonRouterOutlet],
   template: `<ion-app>
     <ion-router-outlet [swipeGesture]="rootSwipe()"></ion-router-outlet>
+    @if (slow()) {
+      <div class="app-progress" role="progressbar" aria-label="正在加载"></div>
+    }
     @if (updated()) {
       <div class="app-update" role="alert">
         <span>{{ updateText }}</span>
@@ -36,6 +40,38 @@ interface TabShell {
   </ion-app>`,
   // Plain styles in the start-up bundle: the toolkit's overlays may be the very code that is gone.
   styles: `
+    /* A thin bar over the top of the screen; it takes no taps, so it never holds anything up. */
+    .app-progress {
+      position: fixed;
+      inset: env(safe-area-inset-top, 0px) 0 auto;
+      z-index: 100000;
+      height: 3px;
+      overflow: hidden;
+      pointer-events: none;
+      background: color-mix(in srgb, var(--ion-color-primary, #0066cc) 25%, transparent);
+    }
+    .app-progress::after {
+      content: '';
+      position: absolute;
+      inset: 0 auto 0 0;
+      width: 40%;
+      background: var(--ion-color-primary, #0066cc);
+      animation: app-progress 1.2s ease-in-out infinite;
+    }
+    @keyframes app-progress {
+      from {
+        transform: translateX(-100%);
+      }
+      to {
+        transform: translateX(250%);
+      }
+    }
+    @media (prefers-reduced-motion: reduce) {
+      .app-progress::after {
+        width: 100%;
+        animation: none;
+      }
+    }
     .app-update {
       position: fixed;
       inset: auto 0 0;
@@ -90,6 +126,8 @@ export class MyApp {
   /** A screen's code could not be loaded: a new deployment replaced it under this page. */
   protected readonly updated = signal(false);
   protected readonly updateText = UPDATE_TEXT;
+  /** A request has been on its way for a while: the loading bar shows. */
+  protected readonly slow = inject(PendingRequests).slow;
 
   constructor() {
     Utils.remInit();

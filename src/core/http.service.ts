@@ -1,8 +1,10 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
+import { finalize } from 'rxjs';
 
 import { GlobalData } from './global-data';
 import { NativeService } from './native.service';
+import { PendingRequests } from './pending-requests';
 import { SessionService } from './session.service';
 import { Envelope, ParamValue, Params } from './types';
 import { Utils } from './utils';
@@ -158,6 +160,7 @@ export class HttpService {
   private readonly http = inject(HttpClient);
   private readonly nativeService = inject(NativeService);
   private readonly session = inject(SessionService);
+  private readonly pending = inject(PendingRequests);
 
   /** Base address, "http://host:port", as the session holds it; unset until an address is stored. */
   get APP_SERVE_URL(): string | undefined {
@@ -188,6 +191,7 @@ export class HttpService {
             responseType: 'json',
             cache: 'no-store',
           })
+          .pipe(finalize(this.pending.start()))
           .subscribe({
             next: (res) => {
               const judged = this.requestSuccessHandle(path, options, res);
