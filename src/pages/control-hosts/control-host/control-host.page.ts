@@ -16,7 +16,8 @@ import { HostFilter, HostView, filterHosts, hostRows } from './host-state';
 
 interface FilterButton {
   label: HostFilter;
-  colour: string;
+  /** The pill's colour class: the colour of the state it picks (control-host.page.scss). */
+  tone: string;
 }
 
 @Component({
@@ -32,10 +33,10 @@ export class ControlHostPage {
   private readonly nav = inject(AppNav);
 
   protected readonly filters: readonly FilterButton[] = [
-    { label: '全部', colour: '#3795ff' },
-    { label: '正常', colour: '#03bda5' },
-    { label: '告警', colour: '#ea3931' },
-    { label: '故障', colour: '#feb60a' },
+    { label: '全部', tone: 'tone-all' },
+    { label: '正常', tone: 'tone-normal' },
+    { label: '告警', tone: 'tone-alarm' },
+    { label: '故障', tone: 'tone-fault' },
   ];
 
   readonly unitIds = inject(SessionService).dutyUnits();
@@ -43,6 +44,8 @@ export class ControlHostPage {
   /** Every row of the last answer, in answer order. */
   toggleList: HostView[] = [];
   readonly controlHostList = signal<HostView[]>([]);
+  /** The filter last chosen, shown as pressed: a self-refresh shows the new rows under it. */
+  protected readonly filterLabel = signal<HostFilter>('全部');
 
   constructor() {
     const params = this.nav.params('control-host');
@@ -56,11 +59,13 @@ export class ControlHostPage {
     this.monitorService.getPendingBizByCategoryId(this.unitIds, this.categoryId).subscribe((res) => {
       const rows = hostRows(res.data);
       this.toggleList = rows;
+      this.filterLabel.set('全部');
       this.controlHostList.set(rows);
     });
   }
 
   toggle(label: HostFilter): void {
+    this.filterLabel.set(label);
     this.controlHostList.set(filterHosts(this.toggleList, label));
   }
 
