@@ -66,6 +66,7 @@ function pluginHeaders(): PluginHeader[] {
     '@capacitor/status-bar/android/src/main',
     '@capacitor/splash-screen/android/src/main',
     '@capacitor/text-zoom/android/src/main',
+    '@capacitor/haptics/android/src/main',
     '@aparajita/capacitor-secure-storage/android/src/main',
   ];
   const headers: PluginHeader[] = [];
@@ -111,6 +112,23 @@ interface NativeCall {
   options: Record<string, unknown>;
 }
 
+/** The colour of a system bar's icons: dark ones on a light app, light ones on a dark app. */
+export type BarIcons = 'dark' | 'light';
+
+/** The settings of the simulated phone. */
+export interface ShellOptions {
+  /** The device's dark mode: the page gets prefers-color-scheme dark, the bars their night style. */
+  darkMode?: boolean;
+}
+
+/** The system bars' safe-area insets in CSS pixels. */
+export interface Insets {
+  top: number;
+  bottom: number;
+  left?: number;
+  right?: number;
+}
+
 /** The fake platform side of one page; its state outlives reloads (app restarts). */
 export class FakeNative {
   /** The system keystore: prefixed key → value. */
@@ -120,6 +138,13 @@ export class FakeNative {
   /** Native HTTP requests, by URL. */
   readonly nativeRequests: string[] = [];
   exitCount = 0;
+  /**
+   * The icons of the status bar and the gesture (navigation) bar, as Android draws them.
+   * At launch, before the page, the SystemBars core plugin applies its configured
+   * style to both bars, then the StatusBar plugin its own to the status bar; DEFAULT
+   * means the device theme's (light icons in dark mode). Calls change them later.
+   */
+  readonly bars: { statusBar: BarIcons; navigationBar: BarIcons };
   private listeners = new Map<string, { pluginId: string; eventName: string }>();
   /** Where the calls of the current document begin in `calls`. */
   private startIndex = 0;
@@ -127,7 +152,40 @@ export class FakeNative {
   constructor(
     private readonly page: Page,
     private readonly demo: Demo,
-  ) {}
+    private readonly options: ShellOptions = {},
+  ) {
+    const plugins = config.plugins ?? {};
+    const systemBars = this.icons(String(plugins['SystemBars']?.['style'] ?? 'DEFAULT'));
+    this.bars = { statusBar: systemBars, navigationBar: systemBars };
+    this.bars.statusBar = this.icons(String(plugins['StatusBar']?.['style'] ?? 'DEFAULT'));
+  }
+
+  /** A bar style's icons: LIGHT is the style for a light app (dark icons); DEFAULT follows the theme. */
+  private icons(style: string): BarIcons {
+    const resolved =
+      style.toUpperCase() === 'DEFAULT' ? (this.options.darkMode ? 'DARK' : 'LIGHT') : style.toUpperCase();
+    return resolved === 'DARK' ? 'light' : 'dark';
+  }
+
+  /**
+   * The system bars' insets, edge to edge, passed the way the shell passes them: as
+   * env(safe-area-inset-*) (the WebView itself, from version 140 with viewport-fit=cover;
+   * emulated through DevTools), or as the --safe-area-inset-* variables that the
+   * SystemBars plugin sets on the root element.
+   */
+  async setInsets(insets: Insets, via: 'env' | 'variables'): Promise<void> {
+    const all = { left: 0, right: 0, ...insets };
+    if (via === 'env') {
+      const cdp = await this.page.context().newCDPSession(this.page);
+      await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: all });
+      return;
+    }
+    await this.page.evaluate((px) => {
+      for (const [side, value] of Object.entries(px)) {
+        document.documentElement.style.setProperty(`--safe-area-inset-${side}`, `${value}px`);
+      }
+    }, all);
+  }
 
   /** The calls of one plugin method, oldest first. */
   callsOf(pluginId: string, methodName: string): NativeCall[] {
@@ -151,6 +209,32 @@ export class FakeNative {
   /** Whether the page listens to a plugin event. */
   listens(pluginId: string, eventName: string): boolean {
     return [...this.listeners.values()].some((l) => l.pluginId === pluginId && l.eventName === eventName);
+  }
+
+  /**
+   * The app going to the background (false) or coming back (true), as Android's App
+   * plugin tells its appStateChange listeners on pause and resume.
+   */
+  async setAppActive(isActive: boolean): Promise<void> {
+    const ids = [...this.listeners.entries()]
+      .filter(([, l]) => l.pluginId === 'App' && l.eventName === 'appStateChange')
+      .map(([id]) => id);
+    await this.page.evaluate(
+      ({ callbackIds, active }) => {
+        const cap = (window as unknown as { Capacitor: CapacitorGlobal }).Capacitor;
+        for (const callbackId of callbackIds) {
+          cap.fromNative({
+            callbackId,
+            pluginId: 'App',
+            methodName: 'addListener',
+            success: true,
+            save: true,
+            data: { isActive: active },
+          });
+        }
+      },
+      { callbackIds: ids, active: isActive },
+    );
   }
 
   /**
@@ -205,6 +289,16 @@ export class FakeNative {
         return ok({ success: this.secureStore.delete(String(o['prefixedKey'])) });
       case 'SecureStorage.internalGetPrefixedKeys':
         return ok({ keys: [...this.secureStore.keys()].filter((k) => k.startsWith(String(o['prefix']))) });
+      case 'StatusBar.setStyle':
+        this.bars.statusBar = this.icons(String(o['style']));
+        return ok();
+      case 'SystemBars.setStyle': {
+        const bar = String(o['bar'] ?? '');
+        const icons = this.icons(String(o['style'] ?? 'DEFAULT'));
+        if (bar === '' || bar === 'StatusBar') this.bars.statusBar = icons;
+        if (bar === '' || bar === 'NavigationBar') this.bars.navigationBar = icons;
+        return ok();
+      }
       case 'App.exitApp':
         this.exitCount++;
         return ok();
@@ -311,8 +405,9 @@ function shellScript(): string {
  * Turns the page into the simulated device shell. Call before the first
  * navigation; then open the app with `openShellApp`.
  */
-export async function installShell(page: Page, demo: Demo): Promise<FakeNative> {
-  const native = new FakeNative(page, demo);
+export async function installShell(page: Page, demo: Demo, options: ShellOptions = {}): Promise<FakeNative> {
+  const native = new FakeNative(page, demo, options);
+  if (options.darkMode) await page.emulateMedia({ colorScheme: 'dark' });
   await page.exposeBinding('__fakeNative', (_source, call: NativeCall) => native.handle(call));
   await page.route(`${SHELL_ORIGIN}/**`, (route) => native.serve(route));
   await page.addInitScript({ content: shellScript() });

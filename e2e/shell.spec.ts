@@ -94,6 +94,16 @@ test.describe('the protected store inside the device shell', () => {
     expect(await storedUser(page)).toBeNull();
   });
 
+  test('the digest goes into the Keychain as an item of this device only', async ({ page, demo }) => {
+    const native = await startShell(page, demo);
+    await submitLoginForm(page, { remember: true });
+    await expect(page).toHaveURL(`${SHELL_ORIGIN}/tabs/home`);
+    // The plugin's iOS side takes `access` as its KeychainAccess number: 1 is
+    // whenUnlockedThisDeviceOnly, which no backup carries to another device.
+    const writes = native.callsOf('SecureStorage', 'internalSetItem');
+    expect(writes.map((c) => [c.options['prefixedKey'], c.options['access']])).toEqual([[DIGEST_KEY, 1]]);
+  });
+
   test('a login without 记住密码 leaves the keystore empty', async ({ page, demo }) => {
     const native = await startShell(page, demo);
     await submitLoginForm(page, { remember: false });
@@ -230,6 +240,96 @@ test.describe('the hardware back button', () => {
       await native.pressBack();
       await expect.poll(() => native.exitCount).toBe(1);
       await expect(page).toHaveURL(`${SHELL_ORIGIN}${url}`);
+    });
+  }
+});
+
+test.describe('the device in dark mode', () => {
+  /** The background colour drawn by an element (an ion-content's own background part), as [r, g, b]. */
+  const drawn = (page: Page, selector: string) =>
+    page
+      .locator(selector)
+      .first()
+      .evaluate((el) => {
+        const part = el.shadowRoot?.querySelector('[part="background"]') ?? el;
+        const [r, g, b] = getComputedStyle(part)
+          .backgroundColor.match(/\d+(\.\d+)?/g)!
+          .map(Number);
+        return [r, g, b];
+      });
+  const light = ([r, g, b]: number[]) => 0.2126 * r + 0.7152 * g + 0.0722 * b > 200;
+
+  test('both system bars keep dark icons over the app, which stays light', async ({ page, demo }) => {
+    const native = await installShell(page, demo, { darkMode: true });
+    await openShellApp(page, { domainInfo: demo.domainInfo });
+    await expect(page).toHaveURL(`${SHELL_ORIGIN}/login`);
+    await expect.poll(() => native.callsOfThisStart('SplashScreen', 'hide').length).toBe(1);
+    expect(await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)).toBe(true);
+    // The gesture bar's handle and the status bar's icons stay dark, over a light page.
+    expect(native.bars).toEqual({ statusBar: 'dark', navigationBar: 'dark' });
+    expect(light(await drawn(page, 'page-login ion-content'))).toBe(true);
+
+    await submitLoginForm(page, { remember: false });
+    await expect(page.locator('page-home')).toBeVisible();
+    expect(native.bars).toEqual({ statusBar: 'dark', navigationBar: 'dark' });
+    expect(light(await drawn(page, 'ion-tab-bar'))).toBe(true);
+    expect(light(await drawn(page, 'page-home ion-content'))).toBe(true);
+  });
+});
+
+test.describe('edge to edge: a 24 px status bar and a 48 px gesture bar over the app', () => {
+  const INSETS = { top: 24, bottom: 48 };
+  const box = (page: Page, selector: string) =>
+    page
+      .locator(selector)
+      .first()
+      .evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return { top: r.top, bottom: r.bottom, height: r.height };
+      });
+  const unit = (page: Page) => page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize));
+
+  for (const via of ['env', 'variables'] as const) {
+    test(`every screen stays clear of both bars, the insets passed as ${via === 'env' ? 'env()' : "the shell's CSS variables"}`, async ({
+      page,
+      demo,
+    }) => {
+      const native = await startShell(page, demo);
+      await native.setInsets(INSETS, via);
+      const viewport = page.viewportSize()!;
+      const rem = await unit(page);
+      await submitLoginForm(page, { remember: false });
+
+      // Home: the whole picture below the status bar; the tab bar's buttons above the gesture bar.
+      await expect(page.locator('page-home .home-banner img').first()).toBeVisible();
+      await expect
+        .poll(() => box(page, 'page-home .home-banner img'))
+        .toMatchObject({ top: INSETS.top, height: 3.6 * rem });
+      // The banner holds the inset and the whole picture: nothing of it is cut off at its bottom.
+      expect(await box(page, 'page-home .home-banner')).toMatchObject({ top: 0, height: 3.6 * rem + INSETS.top });
+      const tabButtons = await box(page, 'ion-tab-button');
+      expect(tabButtons.bottom).toBeLessThanOrEqual(viewport.height - INSETS.bottom);
+      expect((await box(page, 'ion-tab-bar')).bottom).toBe(viewport.height);
+
+      // A pushed screen: its title below the status bar, its bottom bar's items above the gesture bar.
+      await page.locator('page-home .home-figure.warn').click();
+      const detail = 'page-control-host-detail';
+      await expect(page.locator(`${detail} .item`).first()).toBeVisible();
+      expect((await box(page, `${detail} ion-title`)).top).toBeGreaterThanOrEqual(INSETS.top);
+      const bar = await box(page, `${detail} .bottom-bar`);
+      expect(bar.bottom).toBe(viewport.height);
+      expect((await box(page, `${detail} .bar-item`)).bottom).toBeLessThanOrEqual(viewport.height - INSETS.bottom);
+      // Scrolled to its end, the last row lies clear of the bottom bar.
+      await page.locator(`${detail} > ion-content`).evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+      await expect.poll(async () => (await box(page, `${detail} .item >> nth=-1`)).bottom).toBeLessThanOrEqual(bar.top);
+
+      // The account tab: its blue header keeps its height below the status bar.
+      await native.pressBack();
+      await openAccountTab(page);
+      await expect
+        .poll(() => box(page, 'page-account .portrait'))
+        .toMatchObject({ top: 0, height: 4 * rem + INSETS.top });
+      expect((await box(page, 'page-account .avatar')).top).toBeGreaterThanOrEqual(INSETS.top);
     });
   }
 });
