@@ -17,6 +17,8 @@ export class ScreenTitle {
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
   private started = false;
+  /** The user's last input was a key: only then does focus the app moves show its ring. */
+  private keyboardUser = false;
   /** Follows the shown screen's title, which some screens fill in from an answer. */
   private watcher: MutationObserver | undefined;
 
@@ -27,8 +29,14 @@ export class ScreenTitle {
     // they are caught on the way down.
     const listener = (event: Event) => this.entered(event.target);
     this.document.addEventListener('ionViewDidEnter', listener, true);
+    const key = (event: KeyboardEvent) => (this.keyboardUser ||= !event.metaKey && !event.ctrlKey && !event.altKey);
+    const pointer = () => (this.keyboardUser = false);
+    this.document.addEventListener('keydown', key, true);
+    this.document.addEventListener('pointerdown', pointer, true);
     this.destroyRef.onDestroy(() => {
       this.document.removeEventListener('ionViewDidEnter', listener, true);
+      this.document.removeEventListener('keydown', key, true);
+      this.document.removeEventListener('pointerdown', pointer, true);
       this.watcher?.disconnect();
     });
   }
@@ -44,7 +52,9 @@ export class ScreenTitle {
     this.watcher = new MutationObserver(() => (this.document.title = name()));
     this.watcher.observe(heading, { childList: true, characterData: true, subtree: true });
     if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
-    heading.focus({ preventScroll: true });
+    // A touch or mouse user sees no ring around the title (the :focus-visible rule for focus
+    // a script moves); engines without the option show it as before.
+    heading.focus({ preventScroll: true, focusVisible: this.keyboardUser } as FocusOptions);
   }
 }
 
