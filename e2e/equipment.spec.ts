@@ -191,7 +191,7 @@ async function recordAlerts(page: Page) {
     );
 }
 
-test('water-flow poll: every kind of failure reads as unknown "--", and a run of failures alerts once', async ({
+test('water-flow poll: every kind of failure reads as a 500 does, and a run of failures alerts once', async ({
   page,
   demo,
 }) => {
@@ -206,8 +206,9 @@ test('water-flow poll: every kind of failure reads as unknown "--", and a run of
     await expect.poll(polls).toBe(++sent);
     await settledRequests(page, demo);
   };
+  const oldMark = screen(page).locator('.water-flow-old');
 
-  // Each of these once left "正常" standing, where a 500 showed no state.
+  // Each of these once left "正常" standing as current, where after a 500 it was marked old.
   const kinds = [
     { body: { code: 3, msg: '设备离线' } },
     { raw: '' },
@@ -218,7 +219,8 @@ test('water-flow poll: every kind of failure reads as unknown "--", and a run of
   for (const [i, kind] of kinds.entries()) {
     await demo.fault({ op: 'getSensorValueByRtuId', ...kind });
     await tick();
-    await expect(screen(page).locator('.water-flow .caption')).toHaveText('水流指示器(--)');
+    await expect(waterFlow(page)).toHaveText('正常');
+    await expect(oldMark).toHaveText(/^\d\d:\d\d 的数据$/);
     if (i === 0) {
       // The first failure of the run alerts; the ones after it stay quiet.
       await expect(alertBox(page)).toContainText('请求发生异常');
@@ -226,9 +228,14 @@ test('water-flow poll: every kind of failure reads as unknown "--", and a run of
       await expect(alertBox(page)).toHaveCount(0);
     }
   }
+  // An answer without a value: the state is unknown, in words.
+  await demo.fault({ op: 'getSensorValueByRtuId', body: { code: 0, data: { rtuId: '0003e46b', value: null } } });
+  await tick();
+  await expect(screen(page).locator('.water-flow .caption')).toHaveText('水流指示器(--)');
   await demo.clearFaults();
   await tick();
   await expect(waterFlow(page)).toHaveText('正常');
+  await expect(oldMark).toHaveCount(0);
   // A success ends the run: the next failure alerts again.
   await demo.fault({ op: 'getSensorValueByRtuId', status: 500 });
   await tick();

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { type Demo, alertBox, backButton, expect, loginQuick, settledRequests, test } from './fixtures';
+import { type Demo, alertBox, backButton, expect, loginQuick, pullToRefresh, settledRequests, test } from './fixtures';
 
 /** Logs in and taps a sensor system row of the dashboard. */
 async function openSystem(page: Page, demo: Demo, label: '电气火灾' | '喷淋系统' | '消防栓系统') {
@@ -259,4 +259,77 @@ test('statistics: the alarm panel opens the device alarm history without the fil
   await statistics(page).locator('.panel.alarm').tap();
   await expect(page).toHaveURL(/\/tabs\/home\/warning-history$/);
   await expect(page.locator('page-warning-history ion-title')).toHaveText('hzsz剩余电流01');
+});
+
+test('statistics: a missing or empty value is a gap in the chart, and a live answer without a record still moves the time', async ({
+  page,
+  demo,
+}) => {
+  const at = (minutesAgo: number) => Date.now() - minutesAgo * 60_000;
+  await demo.fault({
+    op: 'getSensorHistoryDataList.do',
+    body: {
+      code: 0,
+      data: [
+        {
+          dataList: [
+            { captureTime: at(1), value: 4 },
+            { captureTime: at(2), value: '' },
+            { captureTime: at(3), value: null },
+            { captureTime: at(4), value: 1 },
+          ],
+        },
+      ],
+    },
+  });
+  // A sensor the server has no live record for.
+  await demo.fault({ op: 'getSensorLiveData.do', body: { code: 0, data: [] } });
+  await openSystem(page, demo, '电气火灾');
+  await openSensor(page, '剩余电流', 'hzsz剩余电流01');
+  const canvas = statistics(page).locator('canvas');
+  // Read left to right as drawn: the two rows without a number are no points (once drawn as 0).
+  await expect(canvas).toHaveAttribute('aria-label', /^历史记录折线图：\S+ 1，\S+ 无数值，\S+ 无数值，\S+ 4$/);
+  await expect(statistics(page).locator('.refresh-time')).toHaveText(/^刷新时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  await expect(statistics(page).locator('.live-value')).toHaveText('');
+});
+
+test('history: an answer without its page keeps the rows shown and the screen open', async ({ page, demo }) => {
+  await openSystem(page, demo, '电气火灾');
+  await openSensor(page, '剩余电流', 'hzsz剩余电流01');
+  await statistics(page).locator('.panel.history').tap();
+  const history = page.locator('page-monitor-sensor-history');
+  await expect(history.getByText('捕获设备：')).toHaveCount(10);
+  // Once read as "no history": its alert's 确定 closed the screen over 10 rows.
+  await demo.fault({ op: 'getSensorHistoryDataList.do', body: { code: 0 }, times: 1 });
+  await pullToRefresh(page, 'page-monitor-sensor-history');
+  await expect(alertBox(page)).toContainText('请求发生异常');
+  await expect(alertBox(page)).not.toContainText('暂无历史数据');
+  await alertBox(page).getByRole('button', { name: '确定' }).tap();
+  await expect(alertBox(page)).toHaveCount(0);
+  await expect(page).toHaveURL(/monitor-sensor-history$/);
+  await expect(history.getByText('捕获设备：')).toHaveCount(10);
+});
+
+test('catalogue: an answer without its list keeps the group and the types shown', async ({ page, demo }) => {
+  await demo.fault({ op: 'getSensorTypeIdBySensorCategoryId.do', body: { code: 0 }, times: 1 });
+  await openSystem(page, demo, '喷淋系统');
+  // No list is no "no sensors": the failure is said, nothing is called empty.
+  await expect(alertBox(page)).toContainText('请求发生异常');
+  await alertBox(page).getByRole('button', { name: '确定' }).tap();
+  await expect(system(page).locator('.no-data')).toHaveCount(0);
+  await back(page, 'page-monitor-system');
+  await page.locator('.home-system', { has: page.locator('.home-label', { hasText: '喷淋系统' }) }).tap();
+
+  const valves = group(page, '报警阀');
+  await valves.locator('.group-head').tap();
+  await expect(valves.locator('.sensor-name')).toHaveText(['hzsz湿式报警阀01', 'bjkj报警阀02']);
+  await sensorLine(page, 'hzsz湿式报警阀01').tap();
+  await expect(page).toHaveURL(/fire-equipment-control$/);
+  // Back in the catalogue the open group is asked again, and answered without its list.
+  await demo.fault({ op: 'getSensorIdBySensorProTypeAndUnitId.do', body: { code: 0 }, times: 1 });
+  await back(page, 'page-fire-equipment-control');
+  await expect(alertBox(page)).toContainText('请求发生异常');
+  await alertBox(page).getByRole('button', { name: '确定' }).tap();
+  await expect(valves.locator('.sensor-name')).toHaveText(['hzsz湿式报警阀01', 'bjkj报警阀02']);
+  await expect(valves.locator('.sensor-status')).toHaveText(['开启', '关闭']);
 });
