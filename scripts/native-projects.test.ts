@@ -1,6 +1,7 @@
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 
@@ -276,5 +277,31 @@ describe('Android settings a review asks for', () => {
   it('phones portrait only', () => {
     const activity = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)![0];
     expect(activity).toMatch(/\sandroid:screenOrientation="portrait"/);
+  });
+});
+
+describe('the native artwork', () => {
+  it('without its font the drawing stops with a clear message and leaves every image as it was', () => {
+    const images = [
+      ...filesOf(path.join(root, 'android/app/src/main/res')).map((f) => `android/app/src/main/res/${f}`),
+      ...filesOf(path.join(root, 'ios/App/App/Assets.xcassets')).map((f) => `ios/App/App/Assets.xcassets/${f}`),
+    ].filter((f) => f.endsWith('.png'));
+    const before = images.map((f) => digest(path.join(root, f)));
+    // A fontconfig that knows no fonts at all, as on a machine without the splash font.
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'no-fonts-'));
+    const conf = path.join(dir, 'fonts.conf');
+    writeFileSync(
+      conf,
+      `<?xml version="1.0"?><fontconfig><dir>${dir}/none</dir><cachedir>${dir}/cache</cachedir></fontconfig>`,
+    );
+    const run = spawnSync(process.execPath, ['tools/cap/artwork.mjs'], {
+      cwd: root,
+      encoding: 'utf8',
+      env: { ...process.env, FONTCONFIG_FILE: conf },
+    });
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain('"WenQuanYi Zen Hei" is not installed');
+    expect(run.stderr).toContain('No image was changed');
+    expect(images.map((f) => digest(path.join(root, f)))).toEqual(before);
   });
 });

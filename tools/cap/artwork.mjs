@@ -4,8 +4,10 @@
 // Capacitor templates brought:
 //   node tools/cap/artwork.mjs
 // Renders with Chromium (playwright-core of the project, Chromium from PATH or
-// CHROME_PATH) and the WenQuanYi Zen Hei font; only needed when the mark changes.
-// The generated files are committed.
+// CHROME_PATH) and the WenQuanYi Zen Hei font (Debian: fonts-wqy-zenhei); only needed
+// when the mark changes. The generated files are committed, so it stops before writing
+// anything when the font is missing rather than draw the name in whatever font
+// Chromium falls back to; and it writes the files only once every one is drawn.
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -20,6 +22,23 @@ const RED = '#e8452c';
 const PAPER = '#f8f8f8';
 const INK = '#333333';
 const APP_NAME = '消防监控';
+const FONT = 'WenQuanYi Zen Hei';
+
+/** Chromium on Linux finds fonts through fontconfig: ask it whether the splash font is there. */
+function checkFont() {
+  let matched = '';
+  try {
+    matched = execFileSync('fc-match', ['-f', '%{family}', FONT], { encoding: 'utf8' }).trim();
+  } catch {
+    matched = '';
+  }
+  if (matched.split(',').includes(FONT)) return;
+  console.error(
+    `artwork: the font "${FONT}" is not installed (fontconfig ${matched ? `offers "${matched}"` : 'finds nothing'}); ` +
+      'install it (apt-get install -y fonts-wqy-zenhei fontconfig) and run again. No image was changed.',
+  );
+  process.exit(1);
+}
 
 /** The flame of the favicon, in its 64 × 64 box. */
 const favicon = readFileSync(join(root, 'src/favicon.svg'), 'utf8');
@@ -59,7 +78,7 @@ function splash(w, h) {
   const cy = h / 2 - unit * 0.06;
   const fontSize = Math.round(unit * 0.075);
   const text =
-    `<text x="${w / 2}" y="${cy + r + fontSize * 1.9}" text-anchor="middle" font-family="WenQuanYi Zen Hei" ` +
+    `<text x="${w / 2}" y="${cy + r + fontSize * 1.9}" text-anchor="middle" font-family="${FONT}" ` +
     `font-size="${fontSize}" letter-spacing="${fontSize * 0.15}" fill="${INK}">${APP_NAME}</text>`;
   return svg(w, h, badge(w / 2, cy, r) + text, PAPER);
 }
@@ -74,8 +93,11 @@ function chromiumPath() {
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
+checkFont();
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
 const page = await browser.newPage({ deviceScaleFactor: 1 });
+/** Drawn images by file, written together at the end. */
+const drawn = new Map();
 
 async function render(file, markup, transparent) {
   const [w, h] = pngSize(file);
@@ -84,7 +106,7 @@ async function render(file, markup, transparent) {
     `<!doctype html><html><body style="margin:0;background:transparent">${markup(w, h)}</body></html>`,
   );
   await page.evaluate(() => document.fonts.ready);
-  writeFileSync(file, await page.screenshot({ omitBackground: transparent, type: 'png' }));
+  drawn.set(file, await page.screenshot({ omitBackground: transparent, type: 'png' }));
 }
 
 const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
@@ -95,14 +117,14 @@ for (const d of densities) {
   for (const o of ['port', 'land']) await render(join(res, `drawable-${o}-${d}/splash.png`), splash, false);
 }
 await render(join(res, 'drawable/splash.png'), splash, false);
-writeFileSync(
-  join(res, 'values/ic_launcher_background.xml'),
-  `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="ic_launcher_background">${RED.toUpperCase()}</color>\n</resources>\n`,
-);
-
 await render(join(assets, 'AppIcon.appiconset/AppIcon-512@2x.png'), (w) => icons.ios(w), false);
 for (const n of ['', '-1', '-2']) {
   await render(join(assets, `Splash.imageset/splash-2732x2732${n}.png`), splash, false);
 }
-
 await browser.close();
+
+for (const [file, png] of drawn) writeFileSync(file, png);
+writeFileSync(
+  join(res, 'values/ic_launcher_background.xml'),
+  `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="ic_launcher_background">${RED.toUpperCase()}</color>\n</resources>\n`,
+);
