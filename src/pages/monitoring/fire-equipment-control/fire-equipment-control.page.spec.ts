@@ -37,6 +37,7 @@ function setup(params: Record<string, unknown>) {
   const sent = requests.sent;
   const dialogs: Dialog[] = [];
   const toasts: string[] = [];
+  const native = { alertCount: null as unknown };
   localStorage.setItem('userInfo', JSON.stringify({ userDutyUnits: 'U001' }));
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
@@ -53,7 +54,9 @@ function setup(params: Record<string, unknown>) {
       {
         provide: NativeService,
         useValue: {
-          alertCount: null,
+          get alertCount() {
+            return native.alertCount;
+          },
           prompt: (title: string, field: Dialog['field'], actionText: string, action: () => void) =>
             dialogs.push({ title, field, actionText, action }),
           showToast: (message: string) => toasts.push(message),
@@ -106,7 +109,7 @@ function setup(params: Record<string, unknown>) {
     selectSensor: (n) => state.selectSensor(n),
     oprateEquipment: (n) => state.oprateEquipment(n),
   };
-  return { page, view, sent, dialogs, screen, toasts };
+  return { page, view, sent, dialogs, screen, toasts, native };
 }
 
 /** Taps the dialog's action button `times` times. */
@@ -197,6 +200,20 @@ describe('FireEquipmentControlPage', () => {
     view.selectSensor(3);
     expect([view.closeButton.disable, view.openButton.disable, view.hint]).toEqual([true, false, '']);
     expect(sent.filter((s) => s.op === 'command')).toEqual([]);
+  });
+
+  // A failure alert on its way in (taken the one-alert slot, not yet shown) once
+  // swallowed the tap on an enabled button without a word.
+  it('says why no dialog opens while another alert holds the one-alert slot', () => {
+    const { view, dialogs, toasts, native } = setup(terminal);
+    view.selectSensor(3);
+    native.alertCount = 'opening';
+    view.oprateEquipment(2);
+    expect(dialogs).toEqual([]);
+    expect(toasts).toEqual(['请先关闭当前提示，再发送指令']);
+    native.alertCount = null;
+    view.oprateEquipment(2);
+    expect(dialogs.map((d) => d.actionText)).toEqual(['开启']);
   });
 
   it('says what a command came to: done, or refused with nothing changed', () => {
