@@ -28,10 +28,13 @@ import { Utils } from './utils';
  *
  * A request that repeats (a poll) would raise the same alert at every repeat while
  * the server stays down. Such a caller keeps one `FailureStreak` and passes it with
- * every repeat (`{ streak }` in the call options): the first failure of a run alerts,
- * the later ones stay quiet, and the first success ends the run. A failure whose
- * alert could not show (another alert was open) has told the user nothing, so the
- * next failure of the run alerts instead. The failure callback runs for every one.
+ * every repeat: `get(path, params, { streak })`, or the same last argument of a
+ * service operation. The first failure of a run alerts, the later ones stay quiet,
+ * and the first success ends the run. A failure whose alert could not show (another
+ * alert was open) has told the user nothing, so the next failure of the run alerts
+ * instead. The failure callback runs for every one. `{ needs }` names the data a
+ * `code` 0 answer must carry (`NEEDS_LIST`, `NEEDS_RECORD`, `NEEDS_PAGE`, or a test
+ * of one's own); both options go together.
  */
 
 export const LOGIN_PATH = 'userLogin.do';
