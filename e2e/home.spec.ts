@@ -1,6 +1,17 @@
 import { type Page } from '@playwright/test';
 
-import { backButton, expect, loginQuick, tabButton, test } from './fixtures';
+import {
+  DEMO_PASSWORD,
+  DEMO_USER,
+  backButton,
+  expect,
+  loginQuick,
+  md5,
+  openApp,
+  settledRequests,
+  tabButton,
+  test,
+} from './fixtures';
 
 const home = (page: Page) => page.locator('page-home');
 const hostRow = (page: Page) => home(page).locator('.home-host');
@@ -118,4 +129,34 @@ test('dashboard: the carousel comes even while the first counts hang', async ({ 
   await page.clock.runFor(2000);
   await expect.poll(made).toBe(true);
   await expect(home(page).locator('.home-pending-num')).toHaveText('--');
+});
+
+test('dashboard: units of the wrong type count as none: nothing is asked, and no 0, 正常 or 暂无异常', async ({
+  page,
+  demo,
+}) => {
+  const res = await fetch(`${demo.url}/userLogin.do?loginName=${DEMO_USER}&password=${md5(DEMO_PASSWORD)}`);
+  const { data } = (await res.json()) as { data: Record<string, unknown> };
+  // The user record holds the units as an object, where a text belongs; so does the
+  // answer to the start-up's login, should it replace the record.
+  const record = { ...data, userDutyUnits: { U001: true } };
+  await demo.fault({ op: 'userLogin.do', body: { code: 0, data: record } });
+  await openApp(page, demo, {
+    domainInfo: demo.domainInfo,
+    userInfo: { ...record, remember: true, password: md5(DEMO_PASSWORD) },
+  });
+  await expect(page).toHaveURL(/\/tabs\/home$/, { timeout: 30_000 });
+  await expect(home(page).locator('.home-pending-num')).toHaveText('--');
+  await expect(hostRow(page).locator('.home-normal')).toHaveCount(0);
+  expect(await settledRequests(page, demo, 'getPendingBizByCategory.do')).toEqual([]);
+  await hostRow(page).locator('.home-name').tap();
+  await expect(page).toHaveURL(/\/tabs\/home\/control-host$/);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await backButton(page, 'page-control-host').tap();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+
+  await tabButton(page, '告警').tap();
+  await expect(page.locator('page-warning ion-title')).toHaveText('告警');
+  expect(await settledRequests(page, demo, 'findLiveSensorWarnList.do')).toEqual([]);
+  await expect(page.locator('page-warning').getByText('暂无信息')).toHaveCount(0);
 });

@@ -1,5 +1,6 @@
 import {
   countOf,
+  dutyUnitsOf,
   epochMillis,
   firstRecord,
   hasUnits,
@@ -56,8 +57,34 @@ describe('hasUnits', () => {
     [undefined, false],
     [[], false],
     [['U001'], true],
+    [{ U001: true }, false],
+    [{}, false],
+    [true, false],
+    [[{ id: 'U001' }, null], false],
+    [[''], false],
+    [['', 'U002'], true],
+    [[7], true],
+    [7, true],
+    [Number.NaN, false],
   ])('%j: %s', (units, expected) => {
     expect(hasUnits(units)).toBe(expected);
+  });
+});
+
+describe('dutyUnitsOf', () => {
+  it.each<[unknown, string | string[] | undefined]>([
+    ['U001,U002', 'U001,U002'],
+    ['', ''],
+    [
+      ['U001', 5, { a: 1 }, null],
+      ['U001', '5'],
+    ],
+    [[{ a: 1 }], undefined],
+    [{ U001: true }, undefined],
+    [null, undefined],
+    [undefined, undefined],
+  ])('%j reads as %j', (units, expected) => {
+    expect(dutyUnitsOf(units)).toEqual(expected);
   });
 });
 

@@ -93,10 +93,23 @@ export function text(value: unknown): string {
   return '';
 }
 
-/** Whether the user's units name any: absent, null, blank text or an empty list name none. */
+/**
+ * The user's units as a request can send them: a text as stored, a list of its texts
+ * and numbers. Anything else (an object, a flag, null) names no unit: sent, it would
+ * go as an empty text, for which the server counts nothing, and 0 would read as
+ * "nothing wrong" for units nobody asked about.
+ */
+export function dutyUnitsOf(units: unknown): string | string[] | undefined {
+  if (typeof units === 'string') return units;
+  if (typeof units === 'number') return Number.isFinite(units) ? String(units) : undefined;
+  if (!Array.isArray(units)) return undefined;
+  const named = units.filter((u) => typeof u === 'string' || (typeof u === 'number' && Number.isFinite(u)));
+  return named.length > 0 ? named.map(String) : undefined;
+}
+
+/** Whether the user's units name any: absent, null, blank text, an empty list or no text at all name none. */
 export function hasUnits(units: unknown): boolean {
-  if (units === null || units === undefined) return false;
-  if (typeof units === 'string') return units.trim() !== '';
-  if (Array.isArray(units)) return units.length > 0;
-  return true;
+  const named = dutyUnitsOf(units);
+  if (named === undefined) return false;
+  return typeof named === 'string' ? named.trim() !== '' : named.some((u) => u.trim() !== '');
 }

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { CredentialStore } from './credential-store';
-import { text } from './server-values';
+import { dutyUnitsOf, text } from './server-values';
 import { readDomainInfo, readUserInfo, removeUserInfo, writeDomainInfo, writeUserInfo } from './storage';
 import { DomainInfo, UserInfo } from './types';
 
@@ -113,9 +113,12 @@ export class SessionService {
     return readUserInfo();
   }
 
-  /** The units in the logged-in user's charge, sent as `unitIds`; absent without a readable record. */
+  /**
+   * The units in the logged-in user's charge, sent as `unitIds`; absent without a
+   * readable record, and when the record holds them as something no request can send.
+   */
   dutyUnits(): UserInfo['userDutyUnits'] {
-    return readUserInfo()?.userDutyUnits;
+    return dutyUnitsOf(readUserInfo()?.userDutyUnits);
   }
 
   /**
