@@ -29,7 +29,21 @@ module.exports = tseslint.config(
   },
   {
     files: ['src/**/*.ts'],
-    rules: { 'no-console': ['error', { allow: ['error'] }] },
+    rules: {
+      'no-console': ['error', { allow: ['error'] }],
+      // The app runs zoneless and checks every view on push only, so a binding must
+      // read signals: a field assigned later is never drawn. No rule of angular-eslint
+      // can see what a template reads (its template rules know no class types), so
+      // these two keep the ground it stands on: every component on push, inputs and
+      // queries as signals, and signal fields readonly so that none is replaced.
+      '@angular-eslint/prefer-on-push-component-change-detection': 'error',
+      '@angular-eslint/prefer-signals': 'error',
+    },
+  },
+  {
+    files: ['src/app/tabs/tab-container.ts'],
+    // It fills the queries of the toolkit's own tab base class, which reads them as fields.
+    rules: { '@angular-eslint/prefer-signals': 'off' },
   },
   {
     files: ['src/core/http.service.ts'],

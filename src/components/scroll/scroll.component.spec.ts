@@ -1,4 +1,4 @@
-import { Component, provideZonelessChangeDetection } from '@angular/core';
+import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { FakeRequests, SentRequest } from '../../testing/fake-requests';
@@ -9,6 +9,7 @@ const rows = (n: number) => ({ code: 0, data: [{ dataList: Array.from({ length: 
 
 @Component({
   imports: [ScrollComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<ion-content [pagedList]="list"
     ><p class="row">row</p>
     <span slot="fixed" class="fixed">menu</span></ion-content
@@ -135,6 +136,7 @@ describe('ScrollComponent', () => {
   it('shows new rows and the end line without zone.js, from the list’s signals alone', async () => {
     @Component({
       imports: [ScrollComponent],
+      changeDetection: ChangeDetectionStrategy.OnPush,
       template: `<ion-content [pagedList]="list">
         @for (row of list.rows(); track $index) {
           <p class="row">{{ $index }}</p>

@@ -80,9 +80,7 @@ export class ScrollComponent implements AfterViewInit, ListView {
   }
 
   /** The last page came back empty and the count is past page 1. */
-  get noMore(): boolean {
-    return this.noMoreState();
-  }
+  readonly noMore = this.noMoreState.asReadonly();
 
   ngAfterViewInit(): void {
     void this.host.getScrollElement?.().then((el) => (this.scrollEl = el));
