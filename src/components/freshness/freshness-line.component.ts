@@ -21,7 +21,7 @@ import type { Freshness } from '../../core/freshness';
     .freshness {
       margin: 0;
       padding: 0.08rem 0.3rem;
-      font-size: 0.24rem;
+      font-size: max(var(--app-text-floor), 0.24rem);
       line-height: 0.36rem;
       text-align: center;
       color: var(--app-text-secondary, #6e6e73);

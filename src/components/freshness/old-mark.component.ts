@@ -14,7 +14,7 @@ import type { Freshness } from '../../core/freshness';
   }`,
   styles: `
     .old-mark {
-      font-size: 0.22rem;
+      font-size: max(var(--app-text-floor), 0.22rem);
       font-weight: normal;
       line-height: 1.4;
       color: var(--app-text-secondary, #6e6e73);

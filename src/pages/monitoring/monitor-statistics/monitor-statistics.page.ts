@@ -17,6 +17,7 @@ import { AppNav } from '../../../core/nav.service';
 import { firstRecord, records, text } from '../../../core/server-values';
 import type { SensorValueRow, LiveRecord } from '../../../core/types';
 import { Utils } from '../../../core/utils';
+import { paletteColour } from '../../../theme/palette';
 import {
   AlarmPanel,
   UNKNOWN_ALARMS,
@@ -154,7 +155,11 @@ export class MonitorStatisticsPage {
     this.series = { labels, values };
     const canvas = this.chartCanvas()?.nativeElement;
     if (!this.viewReady || this.destroyRef.destroyed || !canvas) return;
-    const config = historyChartConfig(labels, values);
+    const config = historyChartConfig(labels, values, {
+      line: paletteColour('--app-fixed-chart-line', canvas),
+      axis: paletteColour('--app-fixed-chart-axis', canvas),
+      grid: paletteColour('--app-separator', canvas),
+    });
     if (this.chart) {
       this.chart.data = config.data;
       this.chart.update('none');

@@ -1,5 +1,8 @@
 import { alarmPanelFrom, historyChartConfig, historySeries, leftToRight, liveRecordFrom } from './statistics-rules';
 
+/** The palette's chart colours, as the screen reads them from its styles. */
+const COLOURS = { line: '#00b7ee', axis: '#ccc', grid: '#e5e5ea' };
+
 const at = (h: number, m: number, s = 0): number => new Date(2024, 2, 5, h, m, s).getTime();
 
 describe('liveRecordFrom', () => {
@@ -64,7 +67,7 @@ describe('history chart', () => {
   it('reads the axis 09:57:00 at the left to 10:00:00 at the right, values alongside', () => {
     const series = historySeries([{ dataList: rows }]);
     expect(series?.labels).toEqual(['10:00:00', '09:59:00', '09:58:00', '09:57:00']);
-    const config = historyChartConfig(series!.labels, series!.values);
+    const config = historyChartConfig(series!.labels, series!.values, COLOURS);
     expect(config.data.labels).toEqual(['09:57:00', '09:58:00', '09:59:00', '10:00:00']);
     expect(config.data.datasets[0].data).toEqual([1, 2, 3, 4]);
   });
@@ -88,8 +91,8 @@ describe('history chart', () => {
     expect(historySeries([{ dataList: [{ captureTime: at(10, 0), value }] }])?.values).toEqual([drawn]);
   });
 
-  it('draws the line in #00b7ee without markers, edge to edge, with the tooltip on touch', () => {
-    const config = historyChartConfig(['a'], [1]);
+  it('draws the line in the colour given without markers, edge to edge, with the tooltip on touch', () => {
+    const config = historyChartConfig(['a'], [1], COLOURS);
     const dataset = config.data.datasets[0];
     expect(dataset.borderColor).toBe('#00b7ee');
     expect(dataset.pointRadius).toBe(0);
@@ -102,8 +105,15 @@ describe('history chart', () => {
     expect(config.options?.events).toContain('touchstart');
   });
 
+  it('thins out the time labels where they would run together', () => {
+    const x = historyChartConfig(['a'], [1], COLOURS).options?.scales?.['x'] as { ticks?: { autoSkip?: boolean } };
+    expect(x.ticks?.autoSkip).toBe(true);
+  });
+
   it('leaves 15% of the area free at the top, left and bottom', () => {
-    const padding = historyChartConfig([], []).options?.layout?.padding as (ctx: unknown) => Record<string, number>;
+    const padding = historyChartConfig([], [], COLOURS).options?.layout?.padding as (
+      ctx: unknown,
+    ) => Record<string, number>;
     expect(padding({ chart: { width: 300, height: 200 } })).toEqual({ top: 30, left: 45, bottom: 30 });
   });
 

@@ -55,13 +55,22 @@ export function leftToRight<T>(answerOrder: readonly T[]): T[] {
 /** The margin share of the chart area left free at the top, left and bottom. */
 export const CHART_MARGIN = 0.15;
 
+/** The chart's colours: the line, the axis line and labels, and the grid lines. */
+export interface ChartColours {
+  line: string;
+  axis: string;
+  grid: string;
+}
+
 /**
  * The line chart of the latest values. Categories are laid out left to right from
- * the oldest row, so the answer's first row sits at the right end.
+ * the oldest row, so the answer's first row sits at the right end. The labels of the
+ * time axis are thinned out where they would run together (a narrow or zoomed screen).
  */
 export function historyChartConfig(
   labels: readonly string[],
   values: readonly (number | null)[],
+  colours: ChartColours,
 ): ChartConfiguration<'line'> {
   return {
     type: 'line',
@@ -70,8 +79,8 @@ export function historyChartConfig(
       datasets: [
         {
           data: leftToRight(values),
-          borderColor: '#00b7ee',
-          backgroundColor: '#00b7ee',
+          borderColor: colours.line,
+          backgroundColor: colours.line,
           borderWidth: 2,
           pointRadius: 0,
           pointHoverRadius: 0,
@@ -102,15 +111,22 @@ export function historyChartConfig(
           type: 'category',
           offset: false,
           grid: { display: false, drawTicks: false },
-          border: { display: true, color: '#ccc' },
-          ticks: { color: '#ccc', padding: 8, maxRotation: 0, autoSkip: false, font: { size: 10 } },
+          border: { display: true, color: colours.axis },
+          ticks: {
+            color: colours.axis,
+            padding: 8,
+            maxRotation: 0,
+            autoSkip: true,
+            autoSkipPadding: 8,
+            font: { size: 11 },
+          },
         },
         y: {
           type: 'linear',
           grace: '10%',
-          grid: { drawTicks: false, color: '#e8e8e8' },
+          grid: { drawTicks: false, color: colours.grid },
           border: { display: false, dash: [4, 4] },
-          ticks: { color: '#ccc', padding: 8, font: { size: 10 }, callback: (v) => String(v) },
+          ticks: { color: colours.axis, padding: 8, font: { size: 11 }, callback: (v) => String(v) },
         },
       },
     },
