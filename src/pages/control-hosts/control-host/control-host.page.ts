@@ -6,6 +6,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { FRESHNESS } from '../../../components/freshness';
+import { AutoRefresh, SelfRefresh } from '../../../core/auto-refresh';
+import { Freshness } from '../../../core/freshness';
 import { MonitorService } from '../../../core/monitor.service';
 import { NativeService } from '../../../core/native.service';
 import { AppNav } from '../../../core/nav.service';
@@ -25,7 +28,7 @@ interface FilterButton {
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './control-host.page.html',
   styleUrl: './control-host.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TextPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TextPipe, ...FRESHNESS],
 })
 export class ControlHostPage {
   private readonly monitorService = inject(MonitorService);
@@ -46,6 +49,9 @@ export class ControlHostPage {
   readonly controlHostList = signal<HostView[]>([]);
   /** The filter last chosen, shown as pressed: a self-refresh shows the new rows under it. */
   protected readonly filterLabel = signal<HostFilter>('全部');
+  private readonly live = inject(AutoRefresh).screen((self) => this.getFireMachineListInfo(self));
+  /** How old the rows are; a kept "正常" is marked old after a failed refresh. */
+  readonly freshness = new Freshness();
 
   constructor() {
     const params = this.nav.params('control-host');
@@ -55,13 +61,35 @@ export class ControlHostPage {
     this.getFireMachineListInfo();
   }
 
-  getFireMachineListInfo(): void {
-    this.monitorService.getPendingBizByCategoryId(this.unitIds, this.categoryId).subscribe((res) => {
-      const rows = hostRows(res.data);
-      this.toggleList = rows;
-      this.filterLabel.set('全部');
-      this.controlHostList.set(rows);
-    });
+  ionViewDidEnter(): void {
+    this.live.enter();
+  }
+
+  ionViewWillLeave(): void {
+    this.live.leave();
+  }
+
+  /** Asks for the rows; `self` when the screen refreshes itself (a run of failures alerts once). */
+  getFireMachineListInfo(self?: SelfRefresh): void {
+    const request = self
+      ? this.monitorService.getPendingBizByCategoryId(this.unitIds, this.categoryId, { streak: self.streak })
+      : this.monitorService.getPendingBizByCategoryId(this.unitIds, this.categoryId);
+    this.live.track(request).subscribe(
+      (res) => {
+        // Rows already shown stay when an answer brings none: it said nothing about them.
+        if (!Array.isArray(res?.data) && this.toggleList.length > 0) {
+          this.freshness.failure();
+          return;
+        }
+        const rows = hostRows(res?.data);
+        this.toggleList = rows;
+        // The screen's own request shows every row, whatever was tapped before it came.
+        if (!self) this.filterLabel.set('全部');
+        this.controlHostList.set(filterHosts(rows, this.filterLabel()));
+        this.freshness.received();
+      },
+      () => this.freshness.failure(),
+    );
   }
 
   toggle(label: HostFilter): void {
@@ -71,7 +99,8 @@ export class ControlHostPage {
 
   goControlHostDetail(row: HostView): void {
     if (row.hostStatus === '正常') {
-      this.nativeService.showToast('暂无异常');
+      const old = this.freshness.oldMark();
+      this.nativeService.showToast(old ? `暂无异常 · ${old}` : '暂无异常');
       return;
     }
     void this.nav.push('control-host-detail', { hostData: row });

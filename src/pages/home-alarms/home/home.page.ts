@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   Injector,
+  OnDestroy,
   ViewEncapsulation,
   afterNextRender,
   computed,
@@ -11,6 +12,9 @@ import {
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
+import { FRESHNESS } from '../../../components/freshness';
+import { AutoRefresh, PendingBadge, SelfRefresh } from '../../../core/auto-refresh';
+import { Freshness } from '../../../core/freshness';
 import { HomeService } from '../../../core/home.service';
 import { NativeService } from '../../../core/native.service';
 import { AppNav } from '../../../core/nav.service';
@@ -21,6 +25,7 @@ import { CarouselComponent } from './carousel/carousel.component';
 import {
   PendingNums,
   UNKNOWN_NUMS,
+  UNKNOWN_TOTAL,
   countsFromAnswer,
   figureText,
   hostIsNormal,
@@ -57,9 +62,9 @@ export const BANNERS: readonly string[] = [
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   encapsulation: ViewEncapsulation.None,
-  imports: [IonContent, CarouselComponent],
+  imports: [IonContent, CarouselComponent, ...FRESHNESS],
 })
-export class HomePage {
+export class HomePage implements OnDestroy {
   private readonly homeService = inject(HomeService);
   private readonly nativeService = inject(NativeService);
   private readonly nav = inject(AppNav);
@@ -70,6 +75,13 @@ export class HomePage {
   /** Settles once the first counts request has been answered or has failed. */
   private countsSettled!: () => void;
   private readonly firstCounts = new Promise<void>((settle) => (this.countsSettled = settle));
+  private readonly badge = inject(PendingBadge);
+  private readonly live = inject(AutoRefresh).screen((self) =>
+    this.getFireMachineStatus(this.session.dutyUnits(), self),
+  );
+
+  /** How old the counts are; a kept all-clear is marked old after a failed refresh. */
+  readonly freshness = new Freshness();
 
   /** The counts of the last answer that carried them; unknown until the server sent them. */
   readonly nums = signal<PendingNums>(UNKNOWN_NUMS);
@@ -93,6 +105,7 @@ export class HomePage {
   }
 
   ionViewDidEnter(): void {
+    this.live.enter();
     // Swiper measures its box, which has its size only once the screen is shown. It is
     // fetched then too, and only once the first counts have come (or a moment has
     // passed), so that on a slow network it never holds up the dashboard's figures.
@@ -104,22 +117,38 @@ export class HomePage {
   }
 
   ionViewWillLeave(): void {
+    this.live.leave();
     this.carousel().hide();
   }
 
-  getFireMachineStatus(units: unknown): void {
+  ngOnDestroy(): void {
+    // The next login's dashboard starts unknown: its first counts are no rise.
+    this.badge.set(undefined);
+  }
+
+  /** Asks for the counts; `self` when the screen refreshes itself (a run of failures alerts once). */
+  getFireMachineStatus(units: unknown, self?: SelfRefresh): void {
     if (!hasUnits(units)) {
       this.countsSettled();
       return;
     }
-    this.homeService.getPendingBizByCategory(units as string).subscribe(
-      (res) => {
-        const nums = countsFromAnswer(res?.data, this.nums());
-        if (nums) this.nums.set(nums);
-      },
-      undefined,
-      () => this.countsSettled(),
-    );
+    this.live
+      .track(this.homeService.getPendingBizByCategory(units as string, self && { streak: self.streak }))
+      .subscribe(
+        (res) => {
+          const nums = countsFromAnswer(res?.data, this.nums());
+          if (!nums) {
+            this.freshness.failure();
+            return;
+          }
+          this.nums.set(nums);
+          this.freshness.received();
+          const total = pendingTotal(nums);
+          this.badge.set(total === UNKNOWN_TOTAL ? undefined : Number(total));
+        },
+        () => this.freshness.failure(),
+        () => this.countsSettled(),
+      );
   }
 
   goControlHostPage(categoryId: number): void {
@@ -128,7 +157,8 @@ export class HomePage {
   }
 
   goControlHostPageNoData(): void {
-    this.nativeService.showToast('暂无异常');
+    const old = this.freshness.oldMark();
+    this.nativeService.showToast(old ? `暂无异常 · ${old}` : '暂无异常');
   }
 
   goControlHostDetailPage(type: '告警' | '故障', categoryId: number, event?: Event): void {
