@@ -4,6 +4,9 @@ import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ion
 import type { IonicConfig } from '@ionic/core/components';
 import { initialize } from '@ionic/core/components';
 
+/** The toolkit version whose `provideIonicAngular` this provider copies. */
+export const TOOLKIT_COPIED = '9.0.5';
+
 /**
  * The toolkit's own provider less the modal and popover controllers: registering
  * them puts both overlay implementations into start-up, and this app opens neither.

@@ -4,6 +4,9 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 
+/** The toolkit version whose `IonTabs` template and styles this container copies. */
+export const TOOLKIT_COPIED = '9.0.5';
+
 /**
  * Router-based tabs: one navigation stack per tab, kept across tab switches. It is
  * Ionic's own tab logic with a template that imports only the parts it uses; the
