@@ -87,10 +87,13 @@ test('修改域名 opens the change layout; the back action keeps everything', a
   await expect(screen.locator('[data-test="oldPort"]')).toHaveValue(String(demo.port));
   await expect(screen.locator('[data-test="domain"]')).toHaveAttribute('placeholder', '请输入新域名');
   await expect(screen.locator('[data-test="port"]')).toHaveAttribute('placeholder', String(demo.port));
+  // The form starts from the stored address, and can be sent once it differs from it.
+  await expect(screen.locator('[data-test="domain"]')).toHaveValue('127.0.0.1');
+  await expect(screen.locator('[data-test="port"]')).toHaveValue(String(demo.port));
   const save = screen.getByRole('button', { name: '修  改' });
   await expect(save).toBeDisabled();
   await expect(screen.getByText('* 请输入域名')).toHaveCount(0);
-  await screen.locator('[data-test="domain"]').focus();
+  await screen.locator('[data-test="domain"]').fill('');
   await screen.locator('[data-test="domain"]').blur();
   await expect(screen.getByText('* 请输入域名')).toBeVisible();
 
@@ -109,13 +112,14 @@ test('saving an address from the account tab ends the login; the next start show
   await openAccountTab(page);
   await account(page).locator('[data-test="changeDomain"]').click();
   const screen = domainScreen(page);
-  await screen.locator('[data-test="domain"]').fill('127.0.0.1');
+  // The same server by another name: the form must differ from the stored address.
+  await screen.locator('[data-test="domain"]').fill('localhost');
   await screen.locator('[data-test="port"]').fill(String(demo.port));
   await screen.getByRole('button', { name: '修  改' }).click();
 
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.locator('page-tabs')).toHaveCount(0);
-  expect(await stored(page, 'domainInfo')).toBe(`{"domain":"127.0.0.1","port":"${demo.port}"}`);
+  expect(await stored(page, 'domainInfo')).toBe(`{"domain":"localhost","port":"${demo.port}"}`);
   expect(await stored(page, 'userInfo')).toBeNull();
   await expectLoginScreenAtNextStart(page, demo);
 });
@@ -126,6 +130,8 @@ test('an empty new port saves the number 1880, whatever the old port was', async
   await account(page).locator('[data-test="changeDomain"]').click();
   const screen = domainScreen(page);
   await screen.locator('[data-test="domain"]').fill('127.0.0.2');
+  // The field starts with the stored port; emptied, it saves the default.
+  await screen.locator('[data-test="port"]').fill('');
   await screen.locator('[data-test="domain"]').press('Enter');
   await expect(page).toHaveURL(/\/login$/);
   expect(await stored(page, 'domainInfo')).toBe('{"domain":"127.0.0.2","port":1880}');

@@ -84,7 +84,8 @@ test.describe('the protected store inside the device shell', () => {
     await openAccountTab(page);
     await account(page).locator('[data-test="changeDomain"]').click();
     const screen = page.locator('page-domain');
-    await screen.locator('[data-test="domain"]').fill('127.0.0.1');
+    // The same server by another name: the form must differ from the stored address.
+    await screen.locator('[data-test="domain"]').fill('localhost');
     await screen.locator('[data-test="port"]').fill(String(demo.port));
     await screen.getByRole('button', { name: '修  改' }).click();
 
