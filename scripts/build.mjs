@@ -67,7 +67,35 @@ const firstScreen = [...closure([loginChunk])]
   .map((f) => `<link rel="modulepreload" href="${f}">`)
   .join('');
 html = html.replace('</head>', `${links}${firstScreen}</head>`);
+html = allowInlinePieces(html);
 writeFileSync(indexFile, html);
+
+/**
+ * The page's Content-Security-Policy (its meta tag, from src/index.html) allows
+ * scripts from the page's own origin only. The build writes a little code into the
+ * page itself (the handler that switches the non-critical styles on once they have
+ * loaded, any inline script): each piece gets its hash in script-src, computed here,
+ * after every edit to the page, so the policy names exactly what the page holds.
+ */
+function allowInlinePieces(page) {
+  const meta = /(<meta http-equiv="Content-Security-Policy" content=")([^"]*)(")/i;
+  if (!meta.test(page)) throw new Error('index.html has no Content-Security-Policy meta tag');
+  const text = (value) =>
+    value.replace(/&(quot|#39|lt|gt|amp);/g, (_, e) => ({ quot: '"', '#39': "'", lt: '<', gt: '>', amp: '&' })[e]);
+  const hash = (code) => `'sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}'`;
+  const scripts = [...page.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map((m) => hash(m[1]));
+  const handlers = [...page.matchAll(/\son[a-z]+="([^"]*)"/gi)].map((m) => hash(text(m[1])));
+  const sources = [...new Set([...scripts, ...handlers])];
+  // a hash allows an event handler attribute only together with 'unsafe-hashes'
+  if (handlers.length > 0) sources.unshift("'unsafe-hashes'");
+  return page.replace(meta, (_, open, policy, close) => {
+    const directives = policy.split(';').map((d) => d.trim());
+    const at = directives.findIndex((d) => d.split(/\s+/)[0] === 'script-src');
+    if (at < 0) throw new Error('the Content-Security-Policy of index.html has no script-src');
+    directives[at] = [directives[at], ...sources].join(' ');
+    return open + directives.join('; ') + close;
+  });
+}
 
 // A service worker's manifest lists index.html by its hash: keep it true.
 const ngsw = path.join(browserDir, 'ngsw.json');
