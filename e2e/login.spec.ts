@@ -132,14 +132,20 @@ test.describe('login form', () => {
     ]) {
       await field(page, name).focus();
       await expect(login(page).getByText(line)).toHaveCount(0);
+      await expect(field(page, name)).not.toHaveAttribute('aria-invalid');
       await field(page, name).blur();
       await expect(login(page).getByText(line)).toBeVisible();
+      // The line is tied to its field: a screen reader says it with the field.
+      await expect(field(page, name)).toHaveAttribute('aria-invalid', 'true');
+      await expect(field(page, name)).toHaveAccessibleDescription(line);
     }
 
     const code = await readCode(page);
     const wrong = String((Number(code) + 1) % 10000).padStart(4, '0');
     await fillForm(page, DEMO_USER, DEMO_PASSWORD, wrong);
     await expect(login(page).getByText('* 验证码不正确')).toBeVisible();
+    await expect(field(page, 'codeNum')).toHaveAccessibleDescription('* 验证码不正确');
+    await expect(field(page, 'loginName')).not.toHaveAttribute('aria-invalid');
     await expect(login(page).getByText('* 请输入验证码')).toHaveCount(0);
     await expect(submit).toBeDisabled();
 
