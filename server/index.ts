@@ -71,25 +71,26 @@ class BodyTooLarge extends FaultError {
   }
 }
 
+/** Past this much a refused body is no longer read to its end: the connection is cut. */
+const MAX_DRAINED = 64 << 20;
+
 /**
- * The JSON body of a control request. A body over MAX_BODY is refused with a 400; the
- * rest of it is still read (and dropped) so the client gets to read that answer
- * instead of a reset connection, which is closed once the body is in.
+ * The JSON body of a control request. A body over MAX_BODY is refused with a 400 once
+ * it has come in whole (what is over is dropped as it comes): a client still sending
+ * would otherwise meet a closed connection instead of reading that answer.
  */
 function readJsonBody(req: IncomingMessage): Promise<unknown> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
-      if (size > MAX_BODY) return;
       size += chunk.length;
-      if (size > MAX_BODY) {
-        chunks.length = 0;
-        reject(new BodyTooLarge());
-      } else chunks.push(chunk);
+      if (size <= MAX_BODY) chunks.push(chunk);
+      else if (chunks.length > 0) chunks.length = 0;
+      if (size > MAX_DRAINED) req.destroy(new BodyTooLarge());
     });
     req.on('end', () => {
-      if (size > MAX_BODY) return;
+      if (size > MAX_BODY) return reject(new BodyTooLarge());
       const text = Buffer.concat(chunks).toString('utf8').trim();
       if (text === '') return resolve({});
       try {
@@ -209,8 +210,6 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
         return sendJson(res, 405, { code: 405, msg: `${method} is not allowed here` });
       return sendJson(res, 404, { code: 404, msg: 'unknown control path' });
     } catch (err) {
-      if (err instanceof BodyTooLarge)
-        return sendJson(res, 400, { code: 400, msg: err.message }, { Connection: 'close' });
       if (err instanceof FaultError) return sendJson(res, 400, { code: 400, msg: err.message });
       throw err;
     }
