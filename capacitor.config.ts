@@ -1,7 +1,7 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
 /*
- * The device shell. The web part is the production build in www/ (`npx ng build`);
+ * The device shell. The web part is the production build in www/ (`npm run build`);
  * `npm run cap -- sync` copies it into the Android and iOS projects.
  *
  * Requests to the monitoring server go through the shell's native HTTP: the user
