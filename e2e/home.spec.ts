@@ -155,6 +155,23 @@ test('dashboard: units of the wrong type count as none: nothing is asked, and no
   await backButton(page, 'page-control-host').tap();
   await expect(page).toHaveURL(/\/tabs\/home$/);
 
+  // Nor the pending items of all units, which ask once they are in view: their counts stay unknown.
+  await page.evaluate(() => {
+    const seen: string[] = ((window as unknown as { entered: string[] }).entered = []);
+    document.addEventListener('ionViewDidEnter', (event) => seen.push((event.target as Element).localName), true);
+  });
+  await figure(page, 'warn').tap();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { entered: string[] }).entered))
+    .toContain('page-control-host-detail');
+  const detail = page.locator('page-control-host-detail');
+  await expect(detail.locator('ion-title')).toHaveText('全部告警');
+  expect(await settledRequests(page, demo, 'getPendingBizDetailByDigital.do')).toEqual([]);
+  await expect(detail.locator('.filter-alarm')).toHaveText('告警(--)');
+  await expect(detail.locator('.filter-fault')).toHaveText('故障(--)');
+  await backButton(page, 'page-control-host-detail').tap();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+
   await tabButton(page, '告警').tap();
   await expect(page.locator('page-warning ion-title')).toHaveText('告警');
   expect(await settledRequests(page, demo, 'findLiveSensorWarnList.do')).toEqual([]);

@@ -43,8 +43,8 @@ function server() {
   };
 }
 
-function setup(params: unknown) {
-  localStorage.setItem('userInfo', JSON.stringify({ userDutyUnits: 'U001,U002' }));
+function setup(params: unknown, userDutyUnits: unknown = 'U001,U002') {
+  localStorage.setItem('userInfo', JSON.stringify({ userDutyUnits }));
   const srv = server();
   const showLoading = vi.fn();
   const hideLoading = vi.fn();
@@ -130,6 +130,23 @@ describe('ControlHostDetailPage', () => {
     expect([page.hostTitle(), ids(page), page.warningNum(), page.troubleNum()]).toEqual(['全部故障', [2], 2, 1]);
     expect(hideLoading).toHaveBeenCalledTimes(3);
   });
+
+  it.each<[unknown]>([[''], [null], [{ U001: true }], [[]]])(
+    'from the dashboard with units %j: asks nothing, counts unknown',
+    (units) => {
+      const { page, srv, showLoading } = setup({ type: '故障', categoryId: 1 }, units);
+      page.ionViewDidEnter();
+      page.isAllOrSingleExcept('告警');
+      expect(srv.calls).toEqual([]);
+      expect(showLoading).not.toHaveBeenCalled();
+      expect([page.hostTitle(), ids(page), page.warningNum(), page.troubleNum()]).toEqual([
+        '全部故障',
+        [],
+        undefined,
+        undefined,
+      ]);
+    },
+  );
 
   it('takes the loading indicator down after a failure and keeps rows, counts and title', () => {
     const { page, srv, showLoading, hideLoading } = setup({ type: '故障', categoryId: 1 });

@@ -11,7 +11,7 @@ import { NativeService } from '../../../core/native.service';
 import { AppNav } from '../../../core/nav.service';
 import type { ControlHostDetailParams } from '../../../core/screens';
 import { RequestHandle } from '../../../core/http.service';
-import { isRecord, text } from '../../../core/server-values';
+import { hasUnits, isRecord, text } from '../../../core/server-values';
 import { TextPipe } from '../../../core/text.pipe';
 import { SessionService } from '../../../core/session.service';
 import { Envelope, HostRow, ParamValue } from '../../../core/types';
@@ -98,6 +98,8 @@ export class ControlHostDetailPage {
   }
 
   getAllSensorDetailInfo(filter: string): void {
+    // Asked for no units, the server counts nothing, and its 0 would read as "no alarms".
+    if (!hasUnits(this.unitIds)) return;
     const category = Number(this.categoryId);
     this.send(this.monitorService.getPendingBizDetailByDigital(this.unitIds, category), (res) => {
       if (this.exceptInfoHandling(res, filter)) this.hostTitle.set(allUnitsTitle(filter));
