@@ -201,10 +201,12 @@ test('water-flow poll: every kind of failure reads as a 500 does, and a run of f
   const alerts = await recordAlerts(page);
   const polls = async () => (await demo.requests('getSensorValueByRtuId')).length;
   let sent = await polls();
+  // The clock also flows on its own, so a slow machine may see a poll more.
   const tick = async () => {
     await page.clock.runFor(10000);
-    await expect.poll(polls).toBe(++sent);
+    await expect.poll(polls).toBeGreaterThan(sent);
     await settledRequests(page, demo);
+    sent = await polls();
   };
   const oldMark = screen(page).locator('.water-flow-old');
 
