@@ -200,6 +200,15 @@ test('alarm list scrolled down: a self-refresh moves no row and offers 有新告
     });
   await expect.poll(() => scrollTop(page, 'page-warning')).toBe(600);
   const shownRows = await rows(page).allTextContents();
+
+  // Nothing new on page 1: no button, and the rows are as fresh as that answer.
+  await demo.clearRequests();
+  await page.clock.runFor(PERIOD);
+  await expect.poll(() => demo.pagesAsked(LIVE)).toEqual(['1']);
+  await settledRequests(page, demo);
+  await expect(newsButton(page)).toHaveCount(0);
+  expect(await rows(page).allTextContents()).toEqual(shownRows);
+
   const changed = await pageOneWithNewAlarm(demo);
   await demo.clearRequests();
   await demo.fault({ op: LIVE, body: changed, times: 1 });
