@@ -5,6 +5,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 
 import { isNativeShell } from '../core/device';
+import { AppUpdate, UPDATE_TEXT } from '../core/app-update';
 import { NativeService } from '../core/native.service';
 import { PendingRequests } from '../core/pending-requests';
 import { AppNav, RootScreen } from '../core/nav.service';
@@ -13,7 +14,6 @@ import { Envelope } from '../core/types';
 import { UserService } from '../core/user.service';
 import { Utils } from '../core/utils';
 import { EXIT_WINDOW_MS, decideBack } from './back-button';
-import { UPDATE_TEXT, isStaleCode } from './app-update';
 import { closeTopOverlay } from './overlay-back';
 import { chooseFirstScreen } from './startup';
 
@@ -123,8 +123,9 @@ export class MyApp {
    */
   protected readonly rootSwipe = signal(false);
 
-  /** A screen's code could not be loaded: a new deployment replaced it under this page. */
-  protected readonly updated = signal(false);
+  private readonly appUpdate = inject(AppUpdate);
+  /** A piece of the app's code could not be loaded: a new deployment replaced it under this page. */
+  protected readonly updated = this.appUpdate.needed;
   protected readonly updateText = UPDATE_TEXT;
   /** A request has been on its way for a while: the loading bar shows. */
   protected readonly slow = inject(PendingRequests).slow;
@@ -133,7 +134,7 @@ export class MyApp {
     Utils.remInit();
     this.router.events.subscribe((event) => {
       if (event instanceof NavigationEnd) this.rootSwipe.set(!event.urlAfterRedirects.startsWith('/tabs'));
-      if (event instanceof NavigationError && isStaleCode(event.error)) this.updated.set(true);
+      if (event instanceof NavigationError) this.appUpdate.report(event.error);
     });
     if (isNativeShell()) void this.platform.ready().then(() => this.onDeviceReady());
     // Escape closes what is open over the screen as the back button does, on the web too.

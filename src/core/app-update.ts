@@ -1,3 +1,5 @@
+import { Injectable, signal } from '@angular/core';
+
 /*
  * A new deployment under a running page. Without the cache worker (plain http from
  * another host) the page keeps the code it started with, and a screen it has not
@@ -20,3 +22,17 @@ export function isStaleCode(err: unknown): boolean {
 }
 
 export const UPDATE_TEXT = '应用已更新，请重新加载后继续使用';
+
+/** Whether the running code is older than the deployment: the root component then offers the reload. */
+@Injectable({ providedIn: 'root' })
+export class AppUpdate {
+  private readonly stale = signal(false);
+  readonly needed = this.stale.asReadonly();
+
+  /** Takes note of a failure; true when it was code that is gone. */
+  report(err: unknown): boolean {
+    if (!isStaleCode(err)) return false;
+    this.stale.set(true);
+    return true;
+  }
+}

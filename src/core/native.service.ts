@@ -3,6 +3,8 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 
+import { AppUpdate } from './app-update';
+
 /** Whatever stands in the one-alert slot: the open alert, or a marker while it is made. */
 type AlertSlot = { dismiss(): Promise<boolean>; onDidDismiss(): Promise<unknown> } | 'opening';
 type LoadingSlot = { dismiss(): Promise<boolean> } | 'opening';
@@ -29,6 +31,8 @@ export function alertText(text: string | undefined): string | undefined {
 @Injectable({ providedIn: 'root' })
 export class NativeService {
   private readonly injector = inject(Injector);
+  // An overlay whose code a new deployment took away cannot show: the page says so instead.
+  private readonly appUpdate = inject(AppUpdate);
 
   // The overlays load the first time one is shown, so they add nothing to start-up.
   private readonly alertCtrl = (): Promise<AlertController> =>
@@ -78,7 +82,8 @@ export class NativeService {
   showToast(message = '操作完成', duration = 2000, position: 'middle' | 'bottom' | 'top' = 'middle'): void {
     void this.toastCtrl()
       .then((ctrl) => ctrl.create({ message, duration, position, cssClass: 'app-toast' }))
-      .then((toast) => toast.present());
+      .then((toast) => toast.present())
+      .catch((err: unknown) => this.appUpdate.report(err));
   }
 
   showLoading(content = ''): void {
@@ -86,25 +91,34 @@ export class NativeService {
     const ticket = {};
     this.loading = 'opening';
     this.pendingLoading = ticket;
-    void this.loadingCtrl().then(async (ctrl) => {
-      const indicator = await ctrl.create({
-        message: content || undefined,
-        cssClass: ['app-loading', 'ion-disable-focus-trap'],
-        showBackdrop: false,
-        keyboardClose: false,
-        // A status takes no aria-modal at all (not even "false"); null drops the toolkit's own.
-        // Without a text of its own it is still named, so a screen reader says it.
-        htmlAttributes: { role: 'status', 'aria-modal': null, 'aria-label': content || '加载中' },
+    void this.loadingCtrl()
+      .then(async (ctrl) => {
+        const indicator = await ctrl.create({
+          message: content || undefined,
+          cssClass: ['app-loading', 'ion-disable-focus-trap'],
+          showBackdrop: false,
+          keyboardClose: false,
+          // A status takes no aria-modal at all (not even "false"); null drops the toolkit's own.
+          // Without a text of its own it is still named, so a screen reader says it.
+          htmlAttributes: { role: 'status', 'aria-modal': null, 'aria-label': content || '加载中' },
+        });
+        if (this.pendingLoading !== ticket) {
+          // Hidden before it was made: never presented, so dismiss() would not take it out of the page.
+          indicator.remove();
+          return;
+        }
+        this.pendingLoading = null;
+        this.loading = indicator;
+        await indicator.present();
+      })
+      .catch((err: unknown) => {
+        // Never made: the slot is free for the next indicator.
+        if (this.pendingLoading === ticket) {
+          this.pendingLoading = null;
+          this.loading = null;
+        }
+        this.appUpdate.report(err);
       });
-      if (this.pendingLoading !== ticket) {
-        // Hidden before it was made: never presented, so dismiss() would not take it out of the page.
-        indicator.remove();
-        return;
-      }
-      this.pendingLoading = null;
-      this.loading = indicator;
-      await indicator.present();
-    });
   }
 
   hideLoading(): void {
@@ -149,7 +163,10 @@ export class NativeService {
         });
         await alert.present();
       })
-      .catch(() => this.release());
+      .catch((err: unknown) => {
+        this.release();
+        this.appUpdate.report(err);
+      });
   }
 
   private confirm(action?: () => void): void {
