@@ -79,7 +79,7 @@ function bundleRow(line) {
   const l = line.replace(/\x1b\[[0-9;]*m/g, '').trim();
   return (
     /^(Initial|Lazy) chunk files\s*\|/.test(l) ||
-    /\|\s*[\d.]+ (bytes|kB|MB)\s*\|/.test(l) ||
+    /\|\s*[\d.]+ (bytes|kB|MB)\s*(\||$)/.test(l) ||
     /^\.\.\.and \d+ more\b/.test(l)
   );
 }
