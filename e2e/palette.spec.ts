@@ -415,13 +415,33 @@ test.describe('page zoom 150 % on a 375 px phone', () => {
     const system = page.locator('page-monitor-system');
     await system.locator('.group-head', { hasText: '喷淋水压' }).click();
     await system.locator('.sensor', { hasText: 'hzsz喷淋水压01' }).click();
+    const whole = async (title: Locator) => {
+      const cut = await title.evaluate((el) => {
+        const inner = el.shadowRoot!.querySelector('.toolbar-title')!;
+        return inner.scrollWidth - inner.clientWidth;
+      });
+      expect(cut, await title.innerText()).toBeLessThanOrEqual(0);
+      // Clear of the back button.
+      const back = (await title.locator('xpath=../..').locator('ion-back-button').boundingBox())!;
+      const text = await title.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return range.getBoundingClientRect().left;
+      });
+      expect(text).toBeGreaterThanOrEqual(back.x + back.width - 0.5);
+    };
     const title = page.locator('page-monitor-statistics ion-title');
     await expect(title).toHaveText('hzsz喷淋水压01');
-    const cut = await title.evaluate((el) => {
-      const inner = el.shadowRoot!.querySelector('.toolbar-title')!;
-      return inner.scrollWidth - inner.clientWidth;
-    });
-    expect(cut).toBeLessThanOrEqual(0);
+    await whole(title);
+
+    // The longest seeded unit name, on the pending items of one host.
+    await page.goBack();
+    await page.goBack();
+    await page.locator('page-home .home-host .home-name').click();
+    await page.locator('page-control-host .host', { hasText: '杭州市政务服务中心' }).click();
+    const unit = page.locator('page-control-host-detail ion-title');
+    await expect(unit).toHaveText('杭州市政务服务中心');
+    await whole(unit);
   });
 });
 
