@@ -117,6 +117,17 @@ describe('one version, from package.json', () => {
     expect(plistValue(plist, 'CFBundleVersion')).toBe('<string>$(CURRENT_PROJECT_VERSION)</string>');
   });
 
+  it('is committed as the sync writes it, so a sync on a fresh clone changes nothing', () => {
+    const committed = (file: string) => execFileSync('git', ['show', `HEAD:${file}`], { cwd: root, encoding: 'utf8' });
+    const want = nativeVersion(JSON.parse(committed('package.json')).version);
+    const gradleAtHead = committed('android/app/build.gradle');
+    const xcodeAtHead = committed('ios/App/App.xcodeproj/project.pbxproj');
+    expect(all(gradleAtHead, /^\s*versionName\s+"([^"]*)"/gm), 'commit what the sync wrote').toEqual([want.name]);
+    expect(all(gradleAtHead, /^\s*versionCode\s+(\d+)/gm)).toEqual([String(want.code)]);
+    expect(new Set(all(xcodeAtHead, /MARKETING_VERSION = ([^;]+);/g))).toEqual(new Set([want.name]));
+    expect(new Set(all(xcodeAtHead, /CURRENT_PROJECT_VERSION = ([^;]+);/g))).toEqual(new Set([String(want.code)]));
+  });
+
   it('the build number rises with every version', () => {
     const order = ['0.9.999', '1.0.0', '1.0.1', '1.1.0', '1.10.0', '2.0.0', '10.0.0'].map((v) => nativeVersion(v).code);
     expect([...order].sort((a, b) => a - b)).toEqual(order);
