@@ -191,6 +191,7 @@ if (!ensureDependencies(root)) {
   await run('lint', bin('eslint'), ['.']);
   await run('format', bin('prettier'), ['--check', '.']);
   await run('server types', bin('tsc'), ['--noEmit', '-p', 'server/tsconfig.json']);
+  await run('script types', bin('tsc'), ['--noEmit', '-p', 'scripts/tsconfig.json']);
   // The device shell's fixture reads capacitor.config.ts, whose type comes from the
   // Capacitor CLI that lives in tools/cap; `cap.mjs` installs it when it is missing.
   const capTools = path.join(root, 'tools', 'cap');
