@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { expectAxeClean, focused } from './a11y';
+import { axeFindings, expectAxeClean, focused } from './a11y';
 import { type Demo, backButton, expect, loginQuick, navigateInApp, openApp, test } from './fixtures';
 
 /**
@@ -34,6 +34,31 @@ test('first-start address screen and login screen', async ({ page, demo }) => {
   const code = page.locator('[data-test=code]');
   const digits = (await code.innerText()).trim();
   await expect(code).toHaveAccessibleName(`验证码 ${digits}，点按换一个`);
+});
+
+test('a colour the design fixes is kept only on the elements it is fixed for', async ({ page, demo }) => {
+  await openApp(page, demo);
+  await expect(page.locator('page-login .row').first()).toBeVisible();
+  // The catalogue's grey, and the login rows' idle grey, where the design does not put them.
+  await page.evaluate(() => {
+    const content = document.querySelector('page-login .login')!;
+    for (const [name, colour] of [
+      ['stray-catalogue-grey', '#999999'],
+      ['stray-row-grey', '#b9b8b8'],
+    ]) {
+      const line = document.createElement('p');
+      line.className = name;
+      line.textContent = '灰色的字';
+      line.style.color = colour;
+      content.append(line);
+    }
+  });
+  const findings = await axeFindings(page);
+  for (const name of ['stray-catalogue-grey', 'stray-row-grey']) {
+    expect(findings.filter((f) => f.startsWith('color-contrast') && f.includes(name))).toHaveLength(1);
+  }
+  // The idle login rows themselves stay allowed.
+  expect(findings.filter((f) => f.includes('.row'))).toEqual([]);
 });
 
 test('dashboard, alarm list and its device history', async ({ page, demo }) => {
