@@ -5,6 +5,7 @@ import {
   alertBox,
   expect,
   loginQuick,
+  nextFrame,
   openAccountTab,
   scrollTop,
   settledRequests,
@@ -128,6 +129,29 @@ test('a failing server: one alert, then only the quiet line; nothing sent under 
   await demo.fault({ op: COUNTS, status: 500 });
   await page.clock.runFor(PERIOD);
   await expect(openAlert(page)).toContainText('服务器出错，请稍后再试');
+});
+
+test('a refresh that hangs: no second one meanwhile, and a period later the line says the counts are old', async ({
+  page,
+  demo,
+}) => {
+  await openDashboard(page, demo);
+  await demo.clearRequests();
+  await demo.fault({ op: COUNTS, delayMs: 300_000, times: 1 });
+  await page.clock.runFor(PERIOD);
+  await expect.poll(() => asked(demo, COUNTS)).toBe(1);
+  await expect(freshness(page, 'page-home')).toHaveText(/^更新于 /);
+
+  await page.clock.runFor(PERIOD);
+  await expect(freshness(page, 'page-home')).toHaveText(/^更新失败 · 显示 \d\d:\d\d 的数据$/);
+  await expect(pending(page)).toHaveText('8');
+  await page.clock.runFor(2 * PERIOD);
+  // Not settledRequests: it would wait for the hung answer. A request sent on a turn
+  // reaches the server before the frame after it.
+  await nextFrame(page);
+  await nextFrame(page);
+  expect(await demo.requests(COUNTS)).toHaveLength(1);
+  await expect(openAlert(page)).toHaveCount(0);
 });
 
 test('a hidden page sends nothing; shown again, the dashboard refreshes at once', async ({ page, demo }) => {

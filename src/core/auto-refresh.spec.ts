@@ -23,7 +23,7 @@ describe('LiveScreen', () => {
   const native = { alertCount: null as unknown };
   let screenInjector: EnvironmentInjector;
 
-  function setup() {
+  function setup(overdue?: () => void) {
     localStorage.removeItem(AUTO_REFRESH_KEY);
     native.alertCount = null;
     TestBed.resetTestingModule();
@@ -34,7 +34,7 @@ describe('LiveScreen', () => {
     screenInjector = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
     let screen!: LiveScreen;
     runInInjectionContext(screenInjector as Injector, () => {
-      screen = auto.screen((self) => screen.track(send(self.streak)).subscribe(() => undefined));
+      screen = auto.screen((self) => screen.track(send(self.streak)).subscribe(() => undefined), overdue);
     });
     return { auto, requests, screen };
   }
@@ -146,6 +146,26 @@ describe('LiveScreen', () => {
     screen.track(requests.op('own')()).subscribe(() => undefined);
     requests.of('own')[0].answer({ code: 0 });
     expect(streak.reported).toBe(false);
+  });
+
+  it('tells the screen once when a refresh is still unanswered a period later', () => {
+    const overdue = vi.fn();
+    const { requests, screen } = setup(overdue);
+    screen.track(requests.op('own')()).subscribe(() => undefined);
+    screen.enter();
+    vi.advanceTimersByTime(AUTO_REFRESH_MS - 1);
+    expect(overdue).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(overdue).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(3 * AUTO_REFRESH_MS);
+    expect(overdue).toHaveBeenCalledTimes(1);
+    expect(requests.of('counts')).toHaveLength(0);
+    // Answered at last: the next hang is told again.
+    requests.of('own')[0].answer({ code: 0 });
+    vi.advanceTimersByTime(AUTO_REFRESH_MS);
+    expect(requests.of('counts')).toHaveLength(1);
+    vi.advanceTimersByTime(AUTO_REFRESH_MS);
+    expect(overdue).toHaveBeenCalledTimes(2);
   });
 
   it('stops with the screen', () => {

@@ -15,7 +15,9 @@ import { NativeService } from './native.service';
  *   or from entering it: so at most one request per 30 s is added to what the screen
  *   sends anyway, and none comes right after the user's own.
  * - A turn is skipped while a refresh of the screen is still out, or a dialog is
- *   open; the next one comes a period later.
+ *   open; the next one comes a period later. A refresh still unanswered a period
+ *   after it went out (a hung server) is told to the screen as overdue: what it
+ *   shows is that old, and its freshness line says so.
  * - Hidden or in the background, nothing is sent. Visible again, the screen in view
  *   refreshes at once when its last refresh is a period old, else when it will be.
  * - Of self-refreshes failing in a row only the first raises the request layer's
@@ -104,10 +106,11 @@ export class AutoRefresh {
 
   /**
    * The self-refresh of one screen; call while the screen is made. `refresh` sends
-   * the screen's refresh, through `track`, with the streak of `self`.
+   * the screen's refresh, through `track`, with the streak of `self`; `overdue` runs
+   * once when a refresh is still unanswered a period after it went out.
    */
-  screen(refresh: (self: SelfRefresh) => void): LiveScreen {
-    const screen = new LiveScreen(this, refresh);
+  screen(refresh: (self: SelfRefresh) => void, overdue?: () => void): LiveScreen {
+    const screen = new LiveScreen(this, refresh, overdue);
     this.screens.add(screen);
     inject(DestroyRef).onDestroy(() => {
       screen.leave();
@@ -142,6 +145,9 @@ export class LiveScreen {
   private inView = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private outstanding = 0;
+  /** Since when a refresh has been out without a break, and whether that was told as overdue. */
+  private busySince = 0;
+  private overdueTold = false;
   /** When the latest refresh of the screen went out, or the screen was entered. */
   private lastMark = 0;
   private readonly self: SelfRefresh = { streak: new FailureStreak() };
@@ -149,6 +155,7 @@ export class LiveScreen {
   constructor(
     private readonly service: AutoRefresh,
     private readonly refresh: (self: SelfRefresh) => void,
+    private readonly overdue?: () => void,
   ) {}
 
   /** The screen is in view (its did-enter). */
@@ -171,6 +178,10 @@ export class LiveScreen {
   track<T>(handle: RequestHandle<T>): RequestHandle<T> {
     return {
       subscribe: (success, failure, settled) => {
+        if (this.outstanding === 0) {
+          this.busySince = Date.now();
+          this.overdueTold = false;
+        }
         this.outstanding += 1;
         this.lastMark = Date.now();
         let done = false;
@@ -206,8 +217,13 @@ export class LiveScreen {
   }
 
   private turn(): void {
+    const active = this.inView && this.service.mayRun();
+    if (active && this.outstanding > 0 && !this.overdueTold && Date.now() - this.busySince >= AUTO_REFRESH_MS) {
+      this.overdueTold = true;
+      this.overdue?.();
+    }
     const decision = decideTurn({
-      active: this.inView && this.service.mayRun(),
+      active,
       busy: this.outstanding > 0,
       dialogOpen: this.service.dialogOpen(),
       sinceLast: Date.now() - this.lastMark,

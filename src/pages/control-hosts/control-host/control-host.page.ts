@@ -49,7 +49,10 @@ export class ControlHostPage {
   readonly controlHostList = signal<HostView[]>([]);
   /** The filter last chosen, shown as pressed: a self-refresh shows the new rows under it. */
   protected readonly filterLabel = signal<HostFilter>('全部');
-  private readonly live = inject(AutoRefresh).screen((self) => this.getFireMachineListInfo(self));
+  private readonly live = inject(AutoRefresh).screen(
+    (self) => this.getFireMachineListInfo(self),
+    () => this.freshness.failure(),
+  );
   /** How old the rows are; a kept "正常" is marked old after a failed refresh. */
   readonly freshness = new Freshness();
 

@@ -76,8 +76,9 @@ export class HomePage implements OnDestroy {
   private countsSettled!: () => void;
   private readonly firstCounts = new Promise<void>((settle) => (this.countsSettled = settle));
   private readonly badge = inject(PendingBadge);
-  private readonly live = inject(AutoRefresh).screen((self) =>
-    this.getFireMachineStatus(this.session.dutyUnits(), self),
+  private readonly live = inject(AutoRefresh).screen(
+    (self) => this.getFireMachineStatus(this.session.dutyUnits(), self),
+    () => this.freshness.failure(),
   );
 
   /** How old the counts are; a kept all-clear is marked old after a failed refresh. */

@@ -71,7 +71,10 @@ export class WarningPage {
   private readonly globalData = inject(GlobalData);
   private readonly nav = inject(AppNav);
   private shownOnce = false;
-  private readonly live = inject(AutoRefresh).screen((self) => void this.selfRefresh(self));
+  private readonly live = inject(AutoRefresh).screen(
+    (self) => void this.selfRefresh(self),
+    () => this.freshness.failure(),
+  );
   private readonly content = viewChild(ScrollComponent, { read: ElementRef });
   /** Each row's key, taken from the record as it came (the row's date is rewritten). */
   private readonly keys = new WeakMap<object, string>();
