@@ -3,9 +3,10 @@ import { TestBed } from '@angular/core/testing';
 import { CredentialStore } from '../../../core/credential-store';
 import { NativeService } from '../../../core/native.service';
 import { AppNav } from '../../../core/nav.service';
+import { mount } from '../../../testing/screen';
 import { AccountPage, displayName } from './account.page';
 
-function setup(userInfo: string | null) {
+async function setup(userInfo: string | null) {
   localStorage.clear();
   localStorage.setItem('domainInfo', '{"domain":"srv","port":1880}');
   if (userInfo !== null) localStorage.setItem('userInfo', userInfo);
@@ -20,8 +21,8 @@ function setup(userInfo: string | null) {
       { provide: CredentialStore, useValue: store },
     ],
   });
-  const page = TestBed.runInInjectionContext(() => new AccountPage());
-  return { page, nativeService, appNav, store };
+  const screen = await mount(AccountPage);
+  return { screen, nativeService, appNav, store };
 }
 
 describe('AccountPage', () => {
@@ -32,23 +33,24 @@ describe('AccountPage', () => {
     ['{"realName":{"a":1}}', ''],
     ['not json', ''],
     [null, ''],
-  ])('shows the name of %s as %j', (record, name) => {
-    expect(setup(record).page.userName).toBe(name);
+  ])('shows the name of %s as %j', async (record, name) => {
+    const { screen } = await setup(record);
+    expect(screen.text('[data-test="userName"]')).toBe(name);
   });
 
   it('names numbers as text', () => {
     expect(displayName(42)).toBe('42');
   });
 
-  it('pushes the address screen without parameters', () => {
-    const { page, appNav } = setup('{"realName":"张明"}');
-    page.domain();
+  it('pushes the address screen without parameters', async () => {
+    const { screen, appNav } = await setup('{"realName":"张明"}');
+    await screen.click('修改域名');
     expect(appNav.push.mock.calls).toEqual([['domain']]);
   });
 
   it('asks before logging out; "确定" removes the login but keeps the address', async () => {
-    const { page, nativeService, appNav, store } = setup('{"realName":"张明","remember":true}');
-    page.exit();
+    const { screen, nativeService, appNav, store } = await setup('{"realName":"张明","remember":true}');
+    await screen.click('退出');
     expect(nativeService.alertHasCancel).toHaveBeenCalledTimes(1);
     const [title, subTitle, message, action] = nativeService.alertHasCancel.mock.calls[0];
     expect([title, subTitle, message]).toEqual(['提示', '', '请确定是否退出']);
