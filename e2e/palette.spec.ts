@@ -473,3 +473,18 @@ test('the chart line is drawn in the palette colour the design fixes for it', as
     .toBeGreaterThan(20);
   expect([r, g, b]).toEqual([0, 183, 238]);
 });
+
+test('where the device asks for less motion, the catalogue lines show at once instead of fading in', async ({
+  page,
+  demo,
+}) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await loginQuick(page, demo);
+  await page.locator('page-home .home-system', { hasText: '喷淋系统' }).click();
+  const group = page.locator('page-monitor-system .group', { hasText: '喷淋水压' });
+  await group.locator('.group-head').click();
+  const line = group.locator('.sensor').first();
+  await expect(line).toBeVisible();
+  expect(await style(line, 'animation-name')).toBe('none');
+  expect(await style(line, 'opacity')).toBe('1');
+});
