@@ -70,16 +70,20 @@ export class Screen<T> {
     return this.all(selector).map(nameOf);
   }
 
-  /** The button the user would tap by its name; fails the test, listing the names drawn, when there is none. */
-  button(name: string, selector = 'button'): HTMLButtonElement {
-    const found = this.all<HTMLButtonElement>(selector).find((b) => nameOf(b) === name);
+  /**
+   * The button the user would tap by its name (a pattern for a name that holds a
+   * figure); fails the test, listing the names drawn, when there is none.
+   */
+  button(name: string | RegExp, selector = 'button'): HTMLButtonElement {
+    const fits = (b: Element) => (typeof name === 'string' ? nameOf(b) === name : name.test(nameOf(b)));
+    const found = this.all<HTMLButtonElement>(selector).find(fits);
     if (!found) throw new Error(`no button named ${name}; the screen shows ${JSON.stringify(this.buttonNames())}`);
     return found;
   }
 
   /** Taps a button (by name) or an element, then lets the screen settle. */
-  async click(target: string | HTMLElement): Promise<this> {
-    (typeof target === 'string' ? this.button(target) : target).click();
+  async click(target: string | RegExp | HTMLElement): Promise<this> {
+    (target instanceof HTMLElement ? target : this.button(target)).click();
     return this.settle();
   }
 

@@ -4,9 +4,10 @@ import { MonitorService } from '../../../core/monitor.service';
 import { NativeService } from '../../../core/native.service';
 import { AppNav } from '../../../core/nav.service';
 import { FakeRequests } from '../../../testing/fake-requests';
+import { Screen, mount } from '../../../testing/screen';
 import { ControlHostPage } from './control-host.page';
 
-function setup(params: unknown = { categoryId: 1 }) {
+async function setup(params: unknown = { categoryId: 1 }) {
   localStorage.setItem('userInfo', JSON.stringify({ userDutyUnits: 'U001,U002' }));
   const requests = new FakeRequests();
   const showToast = vi.fn();
@@ -19,8 +20,14 @@ function setup(params: unknown = { categoryId: 1 }) {
       { provide: AppNav, useValue: { params: () => params, push } },
     ],
   });
-  const page = TestBed.runInInjectionContext(() => new ControlHostPage());
-  return { page, requests, showToast, push };
+  const screen = await mount(ControlHostPage);
+  return { screen, requests, showToast, push };
+}
+
+/** Delivers an answer and waits until the screen shows it. */
+async function answer(screen: Screen<ControlHostPage>, requests: FakeRequests, res: unknown) {
+  requests.sent[0].answer(res);
+  await screen.settle();
 }
 
 const rows = [
@@ -29,38 +36,42 @@ const rows = [
   { unitId: 'U003', unitName: 'C', categoryId: 1, warningCount: 0, troubleCount: 0 },
   { unitId: 'U004', unitName: 'D', categoryId: 1 },
 ];
-const names = (page: ControlHostPage) => page.controlHostList().map((r) => r.unitName);
+const names = (screen: Screen<ControlHostPage>) => screen.texts('.hosts .unit-name');
+const hostButton = (screen: Screen<ControlHostPage>, unitName: string) =>
+  screen.all('.hosts button').find((b) => b.querySelector('.unit-name')?.textContent === unitName)!;
+const pressed = (screen: Screen<ControlHostPage>) => screen.texts('.filters [aria-pressed="true"]');
 
 describe('ControlHostPage', () => {
   afterEach(() => localStorage.clear());
 
-  it('asks once with the units and category, and shows every row even if a filter was tapped before', () => {
-    const { page, requests } = setup();
+  it('asks once with the units and category, and shows every row even if a filter was tapped before', async () => {
+    const { screen, requests } = await setup();
     expect(requests.sent.map((r) => r.args)).toEqual([['U001,U002', 1]]);
-    page.toggle('故障');
-    expect(names(page)).toEqual([]);
-    requests.sent[0].answer({ code: 0, data: rows });
-    expect(names(page)).toEqual(['A', 'B', 'C', 'D']);
-    page.toggle('正常');
-    expect(names(page)).toEqual(['C']);
-    page.toggle('故障');
-    page.toggle('告警');
-    expect(names(page)).toEqual(['A']);
+    await screen.click('故障');
+    expect(names(screen)).toEqual([]);
+    await answer(screen, requests, { code: 0, data: rows });
+    expect(names(screen)).toEqual(['A', 'B', 'C', 'D']);
+    expect(pressed(screen)).toEqual(['全部']);
+    await screen.click('正常');
+    expect(names(screen)).toEqual(['C']);
+    expect(pressed(screen)).toEqual(['正常']);
+    await screen.click('故障');
+    await screen.click('告警');
+    expect(names(screen)).toEqual(['A']);
   });
 
-  it('toasts "暂无异常" for a normal row and opens the detail with the row otherwise', () => {
-    const { page, requests, showToast, push } = setup();
-    requests.sent[0].answer({ code: 0, data: rows });
-    const [alarm, , normal] = page.controlHostList();
-    page.goControlHostDetail(normal);
+  it('toasts "暂无异常" for a normal row and opens the detail with the row otherwise', async () => {
+    const { screen, requests, showToast, push } = await setup();
+    await answer(screen, requests, { code: 0, data: rows });
+    expect(screen.texts('.hosts .state')).toEqual(['告警', '故障', '正常', '']);
+    await screen.click(hostButton(screen, 'C'));
     expect(showToast).toHaveBeenCalledWith('暂无异常');
     expect(push).not.toHaveBeenCalled();
     // Counts the server did not send are no all-clear: the detail screen asks itself.
-    const unknown = page.controlHostList()[3];
-    page.goControlHostDetail(unknown);
+    await screen.click(hostButton(screen, 'D'));
     expect(showToast).toHaveBeenCalledTimes(1);
     expect(push).toHaveBeenCalledWith('control-host-detail', { hostData: expect.objectContaining({ unitId: 'U004' }) });
-    page.goControlHostDetail(alarm);
+    await screen.click(hostButton(screen, 'A'));
     expect(push).toHaveBeenCalledWith('control-host-detail', {
       hostData: expect.objectContaining({
         unitId: 'U001',
@@ -70,10 +81,10 @@ describe('ControlHostPage', () => {
     });
   });
 
-  it('counts an answer without a data array as no rows', () => {
-    const { page, requests } = setup(undefined);
+  it('counts an answer without a data array as no rows', async () => {
+    const { screen, requests } = await setup(undefined);
     expect(requests.sent[0].args[1]).toBe(1);
-    requests.sent[0].answer({ code: 0, data: { rows } });
-    expect(names(page)).toEqual([]);
+    await answer(screen, requests, { code: 0, data: { rows } });
+    expect(names(screen)).toEqual([]);
   });
 });
