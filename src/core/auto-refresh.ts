@@ -190,7 +190,7 @@ export class LiveScreen {
           done = true;
           this.outstanding -= 1;
         };
-        handle.subscribe(
+        const subscription = handle.subscribe(
           (res) => {
             end();
             // Any success of the screen ends a run of failed self-refreshes.
@@ -206,6 +206,9 @@ export class LiveScreen {
             settled?.();
           },
         );
+        // A request the screen ended is out no more either.
+        subscription.add(end);
+        return subscription;
       },
     };
   }

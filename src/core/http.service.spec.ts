@@ -89,6 +89,17 @@ describe('query parameters', () => {
     handle.subscribe(() => undefined);
     expect(backend.match('http://srv.example:1880/x.do').length).toBe(2);
   });
+
+  it('aborts a request its caller unsubscribes, and calls nothing back', () => {
+    const { http, backend, alert } = setup();
+    const called = vi.fn();
+    const subscription = http.get('x.do').subscribe(called, called, called);
+    const req = backend.expectOne('http://srv.example:1880/x.do');
+    subscription.unsubscribe();
+    expect(req.cancelled).toBe(true);
+    expect(called).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+  });
 });
 
 describe('HttpService outcome table', () => {

@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { finalize } from 'rxjs';
+import { Subscription, finalize } from 'rxjs';
 
 import { GlobalData } from './global-data';
 import { NativeService } from './native.service';
@@ -23,8 +23,11 @@ import { Utils } from './utils';
  * caller's failure callback, so a screen treats them all alike. The login operation
  * is the exception: its callers judge every non-empty answer and show their own
  * alerts, so they get rejected answers in the success callback, every other failure
- * in the failure callback, and no alert from here. Nothing is retried, cancelled or
- * timed out here.
+ * in the failure callback, and no alert from here. Nothing is retried or timed out
+ * here. A request is ended only by its caller: unsubscribing aborts the fetch, and
+ * none of the three callbacks runs after that (a screen ends its requests through
+ * `ScreenRequests`, so a hung server keeps no connection open for a screen that has
+ * gone).
  *
  * A request that repeats (a poll) would raise the same alert at every repeat while
  * the server stays down. Such a caller keeps one `FailureStreak` and passes it with
@@ -106,9 +109,10 @@ export interface RequestHandle<T> {
   /**
    * Sends the request (once per call). `settled` runs after every outcome, also when
    * neither of the other two is called, for screens that must undo something they
-   * showed while waiting.
+   * showed while waiting. Unsubscribing the subscription it gives aborts the request
+   * and leaves every callback uncalled.
    */
-  subscribe(success: (res: T) => void, failure?: (err: RequestFailure) => void, settled?: () => void): void;
+  subscribe(success: (res: T) => void, failure?: (err: RequestFailure) => void, settled?: () => void): Subscription;
 }
 
 /** One query parameter value as text: lists joined by commas, no value as empty. */
@@ -185,29 +189,31 @@ export class HttpService {
         const query = buildQuery(options.params);
         const address = this.formatUrlDefaultApi(path);
         const url = query ? address + (address.includes('?') ? '&' : '?') + query : address;
-        this.http
-          // Live data is never taken from the browser's cache; bypassing it also keeps
-          // the browser from holding a request back until an earlier one for the same
-          // address has answered, which a hung server would make a long wait.
-          .request<unknown>(method, url, {
-            headers: new HttpHeaders(options.headers),
-            responseType: 'json',
-            cache: 'no-store',
-          })
-          .pipe(finalize(this.pending.start()))
-          .subscribe({
-            next: (res) => {
-              const judged = this.requestSuccessHandle(path, options, res);
-              if (judged.success) success(judged.res as T);
-              else failure?.(judged.failure);
-              settled?.();
-            },
-            error: (err: unknown) => {
-              const failureObject = this.requestFailedHandle(path, options, toFailure(err));
-              failure?.(failureObject);
-              settled?.();
-            },
-          });
+        return (
+          this.http
+            // Live data is never taken from the browser's cache; bypassing it also keeps
+            // the browser from holding a request back until an earlier one for the same
+            // address has answered, which a hung server would make a long wait.
+            .request<unknown>(method, url, {
+              headers: new HttpHeaders(options.headers),
+              responseType: 'json',
+              cache: 'no-store',
+            })
+            .pipe(finalize(this.pending.start()))
+            .subscribe({
+              next: (res) => {
+                const judged = this.requestSuccessHandle(path, options, res);
+                if (judged.success) success(judged.res as T);
+                else failure?.(judged.failure);
+                settled?.();
+              },
+              error: (err: unknown) => {
+                const failureObject = this.requestFailedHandle(path, options, toFailure(err));
+                failure?.(failureObject);
+                settled?.();
+              },
+            })
+        );
       },
     };
   }

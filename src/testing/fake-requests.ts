@@ -1,3 +1,5 @@
+import { Subscription } from 'rxjs';
+
 import type { RequestFailure, RequestHandle } from '../core/http.service';
 
 /** One request a screen sent through a fake service, settled by the test. */
@@ -12,12 +14,16 @@ export interface SentRequest {
   fail(err?: RequestFailure): void;
   /** Ends the request with an answer the request layer turned down (another `code`): only `settled` runs. */
   reject(): void;
+  /** Whether the screen ended (unsubscribed) the request before it settled: nothing reaches the screen then. */
+  readonly aborted: boolean;
 }
 
 /**
  * Records the requests of a screen under test. `op(name)` makes a service method
  * whose calls are kept in `sent`, each answered or failed by the test when it
  * chooses, so a test can hold answers back, deliver them out of order, or never.
+ * A request the screen unsubscribed from is aborted, as the request layer's is: what
+ * the test delivers to it afterwards reaches no callback.
  */
 export class FakeRequests {
   readonly sent: SentRequest[] = [];
@@ -25,19 +31,27 @@ export class FakeRequests {
   op(name: string): (...args: unknown[]) => RequestHandle<unknown> {
     return (...args: unknown[]) => ({
       subscribe: (success, failure, settled) => {
+        const subscription = new Subscription();
+        let done = false;
+        // As the request layer does: one outcome, and none once the caller has ended the request.
+        const settle = (outcome: () => void) => {
+          if (subscription.closed) return;
+          done = true;
+          outcome();
+          settled?.();
+          subscription.unsubscribe();
+        };
         this.sent.push({
           op: name,
           args,
-          answer: (res) => {
-            success(res);
-            settled?.();
+          answer: (res) => settle(() => success(res)),
+          fail: (err = { status: 500 }) => settle(() => failure?.(err)),
+          reject: () => settle(() => undefined),
+          get aborted() {
+            return subscription.closed && !done;
           },
-          fail: (err = { status: 500 }) => {
-            failure?.(err);
-            settled?.();
-          },
-          reject: () => settled?.(),
         });
+        return subscription;
       },
     });
   }
