@@ -328,12 +328,13 @@ describe('PagedList', () => {
     ]);
   });
 
-  it('takes nothing in once the screen has gone', () => {
+  it('ends its requests and takes nothing in once the screen has gone', () => {
     const answered: number[] = [];
     const { list, requests, state, destroy } = setup({ answered: (page) => answered.push(page) });
     list.load(1);
     list.load(2);
     destroy();
+    expect(requests.sent.map((r) => r.aborted)).toEqual([true, true]);
     requests.sent[0].answer(body(['a']));
     requests.sent[1].fail();
     expect(state()).toMatchObject({ rows: '', loadMoreStatus: false });

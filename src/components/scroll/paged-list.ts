@@ -1,6 +1,7 @@
-import { DestroyRef, Signal, inject, signal } from '@angular/core';
+import { Signal, signal } from '@angular/core';
 
 import type { RequestHandle } from '../../core/http.service';
+import { ScreenRequests } from '../../core/screen-requests';
 import { ServerRecord, firstRecord, isRecord, records } from '../../core/server-values';
 
 /*
@@ -23,7 +24,8 @@ import { ServerRecord, firstRecord, isRecord, records } from '../../core/server-
  * - When page 1 replaces the rows with fewer rows, the list goes to its top first: a
  *   list that shrinks while scrolled down would pull the view to its new end, which
  *   counts as a scroll to the end and would ask for page 2 by itself.
- * - Nothing is taken in once the screen has gone.
+ * - The list's requests are its screen's (`ScreenRequests`): they end when the
+ *   screen has gone, and nothing is taken in after that.
  */
 
 /** What an answer does to the rows on screen. */
@@ -95,11 +97,10 @@ export class PagedList<T> {
 
   private generation = 0;
   private view: ListView | undefined;
-  private gone = false;
+  private readonly requests = new ScreenRequests();
 
-  constructor(private readonly source: PagedListSource<T>) {
-    inject(DestroyRef).onDestroy(() => (this.gone = true));
-  }
+  /** Made while its screen is created, whose life its requests share. */
+  constructor(private readonly source: PagedListSource<T>) {}
 
   /** Asks for a page; its answer is taken in when it still belongs to the list. */
   load(page: number): void {
@@ -109,9 +110,10 @@ export class PagedList<T> {
     if (!handle) return;
     if (page === 1) this.generation += 1;
     const ticket = this.generation;
-    const current = () => !this.gone && ticket === this.generation;
+    const current = () => ticket === this.generation;
     let answered = false;
-    handle.subscribe(
+    this.requests.send(
+      handle,
       (res) => {
         answered = true;
         if (current()) this.take(page, res);
