@@ -3,9 +3,10 @@ import { TestBed } from '@angular/core/testing';
 import { CredentialStore } from '../../../core/credential-store';
 import { AppNav } from '../../../core/nav.service';
 import { SessionService } from '../../../core/session.service';
+import { Screen, mount } from '../../../testing/screen';
 import { DomainPage } from './domain.page';
 
-function setup(domainInfo: string | null, params?: unknown) {
+async function setup(domainInfo: string | null, params?: unknown) {
   localStorage.clear();
   if (domainInfo !== null) localStorage.setItem('domainInfo', domainInfo);
   localStorage.setItem('userInfo', '{"loginName":"demo","remember":true}');
@@ -22,36 +23,56 @@ function setup(domainInfo: string | null, params?: unknown) {
       { provide: CredentialStore, useValue: store },
     ],
   });
-  const page = TestBed.runInInjectionContext(() => new DomainPage());
+  const screen = await mount(DomainPage);
   // Where every request goes: the base address the session holds.
   const http = {
     get APP_SERVE_URL() {
       return TestBed.inject(SessionService).baseAddress();
     },
   };
-  return { page, http, appNav, store };
+  /** The screen has left, by popping or by a new login root. */
+  const left = () => vi.waitFor(() => expect(appNav.pop.mock.calls.length + appNav.setRoot.mock.calls.length).toBe(1));
+  return { screen, http, appNav, store, left };
+}
+
+type Shown = Screen<DomainPage>;
+const field = (screen: Shown, name: 'domain' | 'port' | 'oldDomain' | 'oldPort') =>
+  screen.one<HTMLInputElement>(`input[data-test="${name}"]`);
+const save = (screen: Shown) => screen.one<HTMLButtonElement>('[data-test="save"]');
+
+/** Types the address into the screen's form and taps save. */
+async function typeAndSave(screen: Shown, host: string, port: string) {
+  await screen.type(field(screen, 'domain'), host);
+  await screen.type(field(screen, 'port'), port);
+  await screen.click(save(screen));
 }
 
 describe('DomainPage on creation', () => {
-  it('opens the first-time layout with the defaults when nothing is stored', () => {
-    const { page } = setup(null);
-    expect([page.firstIn, page.defaultDomain(), page.defaultPort(), page.loginErr]).toEqual([
-      true,
-      '127.0.0.1',
-      1880,
-      undefined,
-    ]);
+  it('opens the first-time layout with the defaults when nothing is stored', async () => {
+    const { screen } = await setup(null);
+    expect([screen.has('[data-test="oldDomain"]'), field(screen, 'domain').value, field(screen, 'port').value]).toEqual(
+      [false, '127.0.0.1', '1880'],
+    );
+    expect([screen.page.firstIn, screen.page.defaultDomain(), screen.page.defaultPort(), screen.page.loginErr]).toEqual(
+      [true, '127.0.0.1', 1880, undefined],
+    );
+    expect(save(screen).disabled).toBe(false);
   });
 
-  it('opens the change layout from the stored record, with the form holding it', () => {
-    const { page } = setup('{"domain":"srv","port":"9000"}', { loginErr: true });
-    expect([page.firstIn, page.defaultDomain(), page.defaultPort(), page.loginErr]).toEqual([
-      false,
+  it('opens the change layout from the stored record, with the form holding it', async () => {
+    const { screen } = await setup('{"domain":"srv","port":"9000"}', { loginErr: true });
+    expect(['oldDomain', 'oldPort', 'domain', 'port'].map((name) => field(screen, name as 'domain').value)).toEqual([
       'srv',
       '9000',
-      true,
+      'srv',
+      '9000',
     ]);
-    expect(page.domainForm.getRawValue()).toEqual({ domain: 'srv', newPort: '9000' });
+    expect([screen.page.firstIn, screen.page.defaultDomain(), screen.page.defaultPort(), screen.page.loginErr]).toEqual(
+      [false, 'srv', '9000', true],
+    );
+    expect(screen.page.domainForm.getRawValue()).toEqual({ domain: 'srv', newPort: '9000' });
+    // Nothing to save until the form differs from what is stored.
+    expect(save(screen).disabled).toBe(true);
   });
 });
 
@@ -63,12 +84,23 @@ describe('DomainPage.submit', () => {
     ['a typed port', 'srv', '8080', '{"domain":"srv","port":"8080"}', 'http://srv:8080'],
     ['a bracketed IPv6 host', '[::1]', '81', '{"domain":"[::1]","port":"81"}', 'http://[::1]:81'],
   ])('%s: stores the record as given and points every request at it', async (_name, host, port, record, base) => {
-    const { page, http, store } = setup('{"domain":"old","port":"9000"}');
-    await page.submit(host, port);
+    const { screen, http, store, left } = await setup('{"domain":"old","port":"9000"}');
+    // A port that is no text comes from no field: the screen's save is given it directly.
+    if (typeof port === 'string') await typeAndSave(screen, host, port);
+    else void screen.page.submit(host, port);
+    await left();
     expect(localStorage.getItem('domainInfo')).toBe(record);
     expect(http.APP_SERVE_URL).toBe(base);
     expect(localStorage.getItem('userInfo')).toBeNull();
     expect(store.remove).toHaveBeenCalledTimes(1);
+  });
+
+  it('saves the untouched default port of the first-time layout as the number it is', async () => {
+    const { screen, http, left } = await setup(null);
+    await screen.click(save(screen));
+    await left();
+    expect(localStorage.getItem('domainInfo')).toBe('{"domain":"127.0.0.1","port":1880}');
+    expect(http.APP_SERVE_URL).toBe('http://127.0.0.1:1880');
   });
 
   it.each([
@@ -76,8 +108,9 @@ describe('DomainPage.submit', () => {
     ['opened elsewhere', undefined, 'setRoot'],
     ['with loginErr not true', { loginErr: 'yes' }, 'setRoot'],
   ])('%s: leaves by %s', async (_name, params, way) => {
-    const { page, appNav } = setup('{"domain":"old","port":1}', params);
-    await page.submit('srv', '');
+    const { screen, appNav, left } = await setup('{"domain":"old","port":1}', params);
+    await typeAndSave(screen, 'srv', '');
+    await left();
     expect(appNav.pop).toHaveBeenCalledTimes(way === 'pop' ? 1 : 0);
     expect(appNav.setRoot.mock.calls).toEqual(way === 'setRoot' ? [['login']] : []);
   });
@@ -89,8 +122,11 @@ describe('DomainPage.submit', () => {
     ['a port out of range', 'srv', '99999'],
     ['a port word', 'srv', 'http'],
   ])('refuses %s and keeps everything', async (_name, host, port) => {
-    const { page, http, appNav, store } = setup('{"domain":"old","port":1}');
-    await page.submit(host, port);
+    const { screen, http, appNav, store } = await setup('{"domain":"old","port":1}');
+    await typeAndSave(screen, host, port);
+    expect(save(screen).disabled).toBe(true);
+    // Also when the save is reached all the same.
+    await screen.page.submit(host, port);
     expect(localStorage.getItem('domainInfo')).toBe('{"domain":"old","port":1}');
     expect(localStorage.getItem('userInfo')).not.toBeNull();
     expect(http.APP_SERVE_URL).toBe('http://old:1');
@@ -98,8 +134,15 @@ describe('DomainPage.submit', () => {
   });
 
   it('saves once when tapped twice in a row', async () => {
-    const { page, appNav } = setup(null);
-    await Promise.all([page.submit('a', ''), page.submit('b', '')]);
+    const { screen, appNav, left } = await setup(null);
+    await screen.type(field(screen, 'domain'), 'a');
+    save(screen).click();
+    // The second tap comes while the first save is still under way; it would save "b".
+    field(screen, 'domain').value = 'b';
+    field(screen, 'domain').dispatchEvent(new Event('input'));
+    save(screen).click();
+    await left();
+    await screen.settle();
     expect(localStorage.getItem('domainInfo')).toBe('{"domain":"a","port":1880}');
     expect(appNav.setRoot).toHaveBeenCalledTimes(1);
   });
