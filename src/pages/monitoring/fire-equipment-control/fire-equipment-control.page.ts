@@ -24,6 +24,7 @@ import { FailureStreak, NEEDS_LIST, NEEDS_RECORD } from '../../../core/http.serv
 import { MonitorService } from '../../../core/monitor.service';
 import { NativeService } from '../../../core/native.service';
 import { AppNav } from '../../../core/nav.service';
+import { ScreenRequests } from '../../../core/screen-requests';
 import { SessionService } from '../../../core/session.service';
 import { ButtonCountdown } from './countdown';
 import {
@@ -53,8 +54,8 @@ export const POLL_MS = 10000;
 /*
  * The sprinkler equipment as a drawing, the live water-flow indicator and the
  * test-water terminal's open/close command. The poll runs from will-enter to
- * will-leave; every timer (poll, countdowns) also ends with the screen, so a popped
- * screen sends nothing. A poll that keeps failing alerts once per run of failures.
+ * will-leave; every timer (poll, countdowns) and every request still out also ends
+ * with the screen, so a popped screen sends and takes in nothing. A poll that keeps failing alerts once per run of failures.
  *
  * Commands: a button is offered only while the terminal is the selected box and its
  * state is known, and a tap on an offered button opens the confirmation or says why
@@ -134,6 +135,7 @@ export class FireEquipmentControlPage {
   protected readonly closeButton = this.closeCountdown.button;
   protected readonly openButton = this.openCountdown.button;
   private readonly destroyRef = inject(DestroyRef);
+  private readonly requests = new ScreenRequests();
   private readonly injector = inject(Injector);
   private readonly commandsOffered = computed(() => this.isEquipment() === 3 && this.stateKnown());
 
@@ -178,24 +180,24 @@ export class FireEquipmentControlPage {
   }
 
   getWaterFollowInfoMation(): void {
-    if (this.destroyRef.destroyed) return;
     // The indicator shows what the latest answer said; an answer without a value
     // leaves it showing neither state. A poll that failed, whatever the way, keeps the
     // last reading, marked old when it is the all-clear.
-    this.monitorService
-      .getSensorValueByRtuId(this.waterFollowRtuId, { needs: NEEDS_RECORD, streak: this.pollStreak })
-      .subscribe(
-        (res) => {
-          this.showWaterFlow(waterFlowIndicator(res?.data));
-          this.waterFreshness.received();
-        },
-        () => this.waterFreshness.failure(),
-      );
+    this.requests.send(
+      this.monitorService.getSensorValueByRtuId(this.waterFollowRtuId, {
+        needs: NEEDS_RECORD,
+        streak: this.pollStreak,
+      }),
+      (res) => {
+        this.showWaterFlow(waterFlowIndicator(res?.data));
+        this.waterFreshness.received();
+      },
+      () => this.waterFreshness.failure(),
+    );
     if (!this.stateKnown()) this.recheckTerminal();
   }
 
   private showWaterFlow(indicator: ReturnType<typeof waterFlowIndicator>): void {
-    if (this.destroyRef.destroyed) return;
     this.waterFollowStatus.set(indicator?.text);
     this.activeColor.set(indicator?.color);
   }
@@ -259,7 +261,6 @@ export class FireEquipmentControlPage {
   }
 
   private sendCommand(name: '开启' | '关闭', statusOrder: '0' | '1'): void {
-    if (this.destroyRef.destroyed) return;
     if (this.isEquipment() !== 3) {
       this.nativeService.showToast(SELECT_TERMINAL_FIRST);
       return;
@@ -269,9 +270,10 @@ export class FireEquipmentControlPage {
       this.nativeService.showToast(OUTCOME_UNKNOWN);
       return;
     }
-    this.monitorService.updateSensorValueByRtuId(this.rtuId, '1', statusOrder).subscribe(
+    this.requests.send(
+      this.monitorService.updateSensorValueByRtuId(this.rtuId, '1', statusOrder),
       (res) => {
-        if (this.destroyRef.destroyed || res?.code !== 0) return;
+        if (res?.code !== 0) return;
         const next = afterCommand(statusOrder);
         this.status.set(next.status);
         this.waterEndImg.set(next.image);
@@ -281,7 +283,6 @@ export class FireEquipmentControlPage {
         this.tell(commandResult(name, 'done'));
       },
       (err) => {
-        if (this.destroyRef.destroyed) return;
         if (commandRefused(err)) {
           this.tell(commandResult(name, 'refused'));
           return;
@@ -295,28 +296,26 @@ export class FireEquipmentControlPage {
 
   /** Asks the catalogue for the terminal's state, as the monitoring system screen lists it. */
   private recheckTerminal(): void {
-    if (this.rechecking || this.destroyRef.destroyed) return;
+    if (this.rechecking) return;
     this.rechecking = true;
-    this.monitorService
-      .getSensorIdBySensorProTypeAndUnitId(this.sensorTypeId, this.unitIds, {
+    this.requests.send(
+      this.monitorService.getSensorIdBySensorProTypeAndUnitId(this.sensorTypeId, this.unitIds, {
         needs: NEEDS_LIST,
         streak: this.recheckStreak,
-      })
-      .subscribe(
-        (res) => {
-          if (this.destroyRef.destroyed) return;
-          const terminal = terminalInList(res?.data, this.sensorId, this.rtuId);
-          // Not in the list: still unknown, asked again with the next poll.
-          if (!terminal.found) return;
-          this.status.set(terminal.status);
-          this.waterEndImg.set(terminalImage(terminal.status));
-          this.stateKnown.set(true);
-          if (this.isEquipment() === 3) this.enableForStatus();
-          this.tell(recheckedText(terminal.status));
-        },
-        undefined,
-        () => (this.rechecking = false),
-      );
+      }),
+      (res) => {
+        const terminal = terminalInList(res?.data, this.sensorId, this.rtuId);
+        // Not in the list: still unknown, asked again with the next poll.
+        if (!terminal.found) return;
+        this.status.set(terminal.status);
+        this.waterEndImg.set(terminalImage(terminal.status));
+        this.stateKnown.set(true);
+        if (this.isEquipment() === 3) this.enableForStatus();
+        this.tell(recheckedText(terminal.status));
+      },
+      undefined,
+      () => (this.rechecking = false),
+    );
   }
 
   /** Enables the one button that changes the terminal's state. */

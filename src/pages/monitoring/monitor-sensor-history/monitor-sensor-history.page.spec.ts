@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Subscription } from 'rxjs';
 
 import { MonitorService } from '../../../core/monitor.service';
 import { NativeService } from '../../../core/native.service';
@@ -19,6 +20,7 @@ function setup() {
       subscribe: (success: (res: unknown) => void, _failure?: unknown, settled?: () => void) => {
         success({ code: 0, data: [{ dataList: [] }] });
         settled?.();
+        return Subscription.EMPTY;
       },
     }),
   };

@@ -14,6 +14,7 @@ import { Freshness } from '../../../core/freshness';
 import { FailureStreak, NEEDS_PAGE } from '../../../core/http.service';
 import { MonitorService } from '../../../core/monitor.service';
 import { AppNav } from '../../../core/nav.service';
+import { ScreenRequests } from '../../../core/screen-requests';
 import { firstRecord, records, text } from '../../../core/server-values';
 import type { SensorValueRow, LiveRecord } from '../../../core/types';
 import { Utils } from '../../../core/utils';
@@ -40,8 +41,8 @@ export type StatisticsLink = 'MonitorSensorDetail' | 'MonitorSensorHistory' | 'M
  * the visible screen: the timer runs from did-enter to will-leave, so the first
  * refresh after coming back is 13 s after the return. The chart needs the canvas's
  * size, which exists only from did-enter on; a history answer that comes earlier is
- * kept and drawn then. Nothing survives the screen: timer and chart go with it, and
- * an answer that arrives after that is ignored.
+ * kept and drawn then. Nothing survives the screen: timer, chart and the requests
+ * still out go with it.
  */
 @Component({
   selector: 'page-monitor-statistics',
@@ -74,6 +75,7 @@ export class MonitorStatisticsPage {
   private refreshes = 0;
   private shownRefresh = 0;
   private readonly destroyRef = inject(DestroyRef);
+  private readonly requests = new ScreenRequests();
   private readonly liveStreak = new FailureStreak();
   private readonly historyStreak = new FailureStreak();
   private readonly alarmStreak = new FailureStreak();
@@ -111,13 +113,13 @@ export class MonitorStatisticsPage {
    * own run of failures, so a server that stays down alerts once, not every 13 s.
    */
   init(sensorId: string): void {
-    if (this.destroyRef.destroyed) return;
     const refresh = ++this.refreshes;
     const sentAt = Utils.dateFormat(Date.now(), 'yyyy-MM-dd HH:mm:ss');
-    this.monitorService.getSensorLiveData(sensorId, { streak: this.liveStreak }).subscribe(
+    this.requests.send(
+      this.monitorService.getSensorLiveData(sensorId, { streak: this.liveStreak }),
       (res) => {
         // An answer overtaken by a later refresh's would show older values as newer.
-        if (this.destroyRef.destroyed || refresh < this.shownRefresh) return;
+        if (refresh < this.shownRefresh) return;
         // Every live answer that came moves the time on, also one without a record
         // (which keeps the values shown); a failed one does not.
         this.shownRefresh = refresh;
@@ -135,10 +137,9 @@ export class MonitorStatisticsPage {
   getHistoryData(sensorId: string): void {
     // Only a page says whether there are rows: an answer without one fails, and the chart stays.
     const call = { needs: NEEDS_PAGE, streak: this.historyStreak };
-    this.monitorService
-      .getSensorHistoryDataList({ currentPage: 1, sizeAtOnePage: 4, sensorId }, call)
-      .subscribe((res) => {
-        if (this.destroyRef.destroyed) return;
+    this.requests.send(
+      this.monitorService.getSensorHistoryDataList({ currentPage: 1, sizeAtOnePage: 4, sensorId }, call),
+      (res) => {
         const series = historySeries(res.data);
         if (!series) {
           this.canvasShow.set(false);
@@ -147,14 +148,15 @@ export class MonitorStatisticsPage {
         this.historyData.set((records(firstRecord(res.data)?.['dataList']) ?? []) as SensorValueRow[]);
         this.canvasShow.set(true);
         this.drawHistory(series.labels, series.values);
-      });
+      },
+    );
   }
 
   /** Draws the latest answer alone: the chart's data is replaced, never added to. */
   drawHistory(labels: string[], values: (number | null)[]): void {
     this.series = { labels, values };
     const canvas = this.chartCanvas()?.nativeElement;
-    if (!this.viewReady || this.destroyRef.destroyed || !canvas) return;
+    if (!this.viewReady || !canvas) return;
     const config = historyChartConfig(labels, values, {
       line: paletteColour('--app-fixed-chart-line', canvas),
       axis: paletteColour('--app-fixed-chart-axis', canvas),
@@ -169,25 +171,23 @@ export class MonitorStatisticsPage {
   }
 
   getAlarmData(sensorId: string): void {
-    this.monitorService
-      .getCurrentDayWarnCountBySensorId(
+    this.requests.send(
+      this.monitorService.getCurrentDayWarnCountBySensorId(
         { unitNickNameEn: this.unitNickNameEn, deviceId: sensorId },
         { streak: this.alarmStreak },
-      )
-      .subscribe(
-        (res) => {
-          if (this.destroyRef.destroyed) return;
-          const panel = alarmPanelFrom(res.data);
-          if (!panel) {
-            // The count shown stays, but it is no longer today's latest.
-            this.alarmFreshness.failure();
-            return;
-          }
-          this.alarmData.set(panel);
-          this.alarmFreshness.received();
-        },
-        () => this.alarmFreshness.failure(),
-      );
+      ),
+      (res) => {
+        const panel = alarmPanelFrom(res.data);
+        if (!panel) {
+          // The count shown stays, but it is no longer today's latest.
+          this.alarmFreshness.failure();
+          return;
+        }
+        this.alarmData.set(panel);
+        this.alarmFreshness.received();
+      },
+      () => this.alarmFreshness.failure(),
+    );
   }
 
   protected goPage(link: StatisticsLink): void {
