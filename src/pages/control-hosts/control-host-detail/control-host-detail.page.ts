@@ -11,6 +11,7 @@ import { NativeService } from '../../../core/native.service';
 import { AppNav } from '../../../core/nav.service';
 import type { ControlHostDetailParams } from '../../../core/screens';
 import { RequestHandle } from '../../../core/http.service';
+import { ScreenRequests } from '../../../core/screen-requests';
 import { hasUnits, isRecord, text } from '../../../core/server-values';
 import { TextPipe } from '../../../core/text.pipe';
 import { SessionService } from '../../../core/session.service';
@@ -24,9 +25,9 @@ const IMG = 'assets/imgs/monitor-system/';
  * `hostData`) or of all the user's units (entered from the dashboard with `type`).
  * Every entering and every filter tap asks again. The loading indicator comes down
  * in the request's `settled` step, so a failed request does not leave it up, and
- * when the screen is left, so a server that never answers holds nothing up. An
- * answer that arrives after the screen was left belongs to a visit that is over: it
- * is ignored, and cannot take down an indicator that another visit put up.
+ * when the screen is left, so a server that never answers holds nothing up. Leaving
+ * also ends the requests still out: an answer meant for a visit that is over never
+ * comes in, nor takes down an indicator that another visit put up.
  */
 @Component({
   selector: 'page-control-host-detail',
@@ -67,8 +68,7 @@ export class ControlHostDetailPage {
 
   /** Requests out in this visit; the indicator comes down when the last of them has settled. */
   private pending = 0;
-  /** Counts visits: entering starts one, leaving ends it. */
-  private visit = 0;
+  private readonly requests = new ScreenRequests();
 
   ionViewDidEnter(): void {
     this.startVisit();
@@ -127,27 +127,19 @@ export class ControlHostDetailPage {
     this.isHeight.set(spacerShown(this.hostDetailInfo().length));
   }
 
-  /** Ends the visit that was: its indicator comes down, its answers will be ignored. */
+  /** Ends the visit that was: its requests end, and its indicator comes down. */
   private startVisit(): void {
-    this.visit++;
+    this.requests.end();
     if (this.pending > 0) this.nativeService.hideLoading();
     this.pending = 0;
   }
 
   private send(handle: RequestHandle<Envelope<PendingItem[]>>, onAnswer: (res: Envelope<PendingItem[]>) => void): void {
-    const visit = this.visit;
     this.pending++;
     this.nativeService.showLoading();
-    handle.subscribe(
-      (res) => {
-        if (visit === this.visit) onAnswer(res);
-      },
-      undefined,
-      () => {
-        if (visit !== this.visit) return;
-        this.pending = Math.max(0, this.pending - 1);
-        if (this.pending === 0) this.nativeService.hideLoading();
-      },
-    );
+    this.requests.send(handle, onAnswer, undefined, () => {
+      this.pending -= 1;
+      if (this.pending === 0) this.nativeService.hideLoading();
+    });
   }
 }
