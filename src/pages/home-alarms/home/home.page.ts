@@ -18,6 +18,7 @@ import { Freshness } from '../../../core/freshness';
 import { HomeService } from '../../../core/home.service';
 import { NativeService } from '../../../core/native.service';
 import { AppNav } from '../../../core/nav.service';
+import { ScreenRequests } from '../../../core/screen-requests';
 import { SensorCategoryId } from '../../../core/sensor-category';
 import { SessionService } from '../../../core/session.service';
 import { hasUnits } from '../../../core/server-values';
@@ -76,6 +77,8 @@ export class HomePage implements OnDestroy {
   private countsSettled!: () => void;
   private readonly firstCounts = new Promise<void>((settle) => (this.countsSettled = settle));
   private readonly badge = inject(PendingBadge);
+  /** Ended with the dashboard (at logout), so a late answer never sets the next login's badge. */
+  private readonly requests = new ScreenRequests();
   private readonly live = inject(AutoRefresh).screen(
     (self) => this.getFireMachineStatus(this.session.dutyUnits(), self),
     () => this.freshness.failure(),
@@ -133,23 +136,22 @@ export class HomePage implements OnDestroy {
       this.countsSettled();
       return;
     }
-    this.live
-      .track(this.homeService.getPendingBizByCategory(units as string, self && { streak: self.streak }))
-      .subscribe(
-        (res) => {
-          const nums = countsFromAnswer(res?.data, this.nums());
-          if (!nums) {
-            this.freshness.failure();
-            return;
-          }
-          this.nums.set(nums);
-          this.freshness.received();
-          const total = pendingTotal(nums);
-          this.badge.set(total === UNKNOWN_TOTAL ? undefined : Number(total));
-        },
-        () => this.freshness.failure(),
-        () => this.countsSettled(),
-      );
+    this.requests.send(
+      this.live.track(this.homeService.getPendingBizByCategory(units as string, self && { streak: self.streak })),
+      (res) => {
+        const nums = countsFromAnswer(res?.data, this.nums());
+        if (!nums) {
+          this.freshness.failure();
+          return;
+        }
+        this.nums.set(nums);
+        this.freshness.received();
+        const total = pendingTotal(nums);
+        this.badge.set(total === UNKNOWN_TOTAL ? undefined : Number(total));
+      },
+      () => this.freshness.failure(),
+      () => this.countsSettled(),
+    );
   }
 
   goControlHostPage(categoryId: number): void {
