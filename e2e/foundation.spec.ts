@@ -28,8 +28,8 @@ test.describe('start-up', () => {
     demo,
   }) => {
     await loginQuick(page, demo);
-    const tabs = page.locator('ion-tab-button');
-    await expect(tabs).toHaveText(['主页', '告警', '我的']);
+    // The 告警 tab may also carry the badge of pending items; the titles are the labels.
+    await expect(page.locator('ion-tab-button ion-label')).toHaveText(['主页', '告警', '我的']);
     await page.locator('page-home').getByText('喷淋系统').click();
     await expect(page).toHaveURL(/\/tabs\/home\/monitor-system$/);
     await expect(page.locator('ion-tab-bar')).toBeHidden();

@@ -124,12 +124,13 @@ test('host filter pills: white text at 4.5:1 or more on each, and the pill shown
   }
   const pressed = () => pills.evaluateAll((els) => els.map((el) => el.getAttribute('aria-pressed')));
   const ringed = () => pills.evaluateAll((els) => els.map((el) => getComputedStyle(el).boxShadow !== 'none'));
-  expect(await pressed()).toEqual(['true', 'false', 'false', 'false']);
-  expect(await ringed()).toEqual([true, false, false, false]);
+  await expect.poll(pressed).toEqual(['true', 'false', 'false', 'false']);
+  await expect.poll(ringed).toEqual([true, false, false, false]);
 
+  // The tap is drawn at the next change detection, not within the click itself.
   await pills.nth(2).click();
-  expect(await pressed()).toEqual(['false', 'false', 'true', 'false']);
-  expect(await ringed()).toEqual([false, false, true, false]);
+  await expect.poll(pressed).toEqual(['false', 'false', 'true', 'false']);
+  await expect.poll(ringed).toEqual([false, false, true, false]);
   await expect(screen.locator('.state')).toHaveText(['告警']);
 });
 
