@@ -21,13 +21,17 @@ import { startDemoServer } from '../server/index.ts';
 import { serveStatic } from './bench/lib/serve.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const benchDir = path.join(root, '.bench');
+// BENCH_DIR (inside the repository, for the starter to find its packages) keeps the
+// builds of one bench apart from another's.
+const benchDir = path.resolve(root, process.env.BENCH_DIR ?? '.bench');
 const RUNS = Math.max(15, Number(process.env.BENCH_RUNS ?? 15));
 const LOGIN_RUNS = Number(process.env.BENCH_LOGIN_RUNS ?? 5);
 /** Slow 4G as the usual audits define it: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
 const SLOW_4G = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 
-const print = (label, value) => console.log(`${label.padEnd(58)} ${value}`);
+/** One figure, and beside it the goal it is held to, when it has one. */
+const print = (label, value, goal) =>
+  console.log(`${label.padEnd(58)} ${goal ? `${String(value).padEnd(24)} goal: ${goal}` : value}`);
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -97,6 +101,13 @@ const servers = {
   starterGzip: await serveStatic({ dir: starter.dir, gzip: true }),
 };
 const targets = {
+  firstStart: {
+    name: 'the app, first start (server address screen)',
+    ready: 'page-domain [data-test=save]',
+    build: app,
+    storage: {},
+    server: 'app',
+  },
   app: { name: 'the app (first screen: login form)', ready: 'page-login input', build: app },
   starter: { name: 'bare Ionic tabs starter (first tab)', ready: 'app-tab1 .container strong', build: starter },
   plain: { name: 'plain HTML page with the same form', ready: 'form input' },
@@ -199,8 +210,8 @@ function sizes(dir, files) {
 /** One cold load of a target; ms to its first screen, and the scripts fetched until then. */
 async function firstScreen(key, { network, gzip } = {}) {
   const target = targets[key];
-  const url = servers[gzip ? `${key}Gzip` : key].url;
-  const page = await newPage({ throttle: 4, network, ready: target.ready });
+  const url = servers[gzip ? `${target.server ?? key}Gzip` : (target.server ?? key)].url;
+  const page = await newPage({ throttle: 4, network, ready: target.ready, storage: target.storage });
   await page.goto(url, { waitUntil: 'commit' });
   const ms = await page.waitForFunction(() => window.__firstScreenAt, undefined, { timeout: 120_000 });
   const at = await ms.jsonValue();
@@ -260,12 +271,16 @@ if (!only) await startUp();
 
 async function startUp() {
   console.log('\nStart-up: JavaScript fetched before the first screen shows');
-  for (const key of ['app', 'starter']) {
+  for (const key of ['firstStart', 'app', 'starter']) {
     const { build } = targets[key];
     const { scripts } = await firstScreen(key);
     const total = sizes(build.dir, scripts);
-    print(targets[key].name, `${kb(total.raw)} raw, ${kb(total.gzip)} gzip (${scripts.length} files)`);
-    if (key !== 'app') continue;
+    print(
+      targets[key].name,
+      `${kb(total.raw)} raw, ${kb(total.gzip)} gzip (${scripts.length} files)`,
+      key === 'firstStart' ? '≤ 140 kB gzip' : undefined,
+    );
+    if (key === 'starter') continue;
     for (const file of scripts) {
       const s = sizes(build.dir, [file]);
       console.log(
@@ -282,7 +297,7 @@ async function startUp() {
   }
 
   async function timeFirstScreens(label, options) {
-    const times = { app: [], starter: [], plain: [] };
+    const times = { firstStart: [], app: [], starter: [], plain: [] };
     const order = Object.keys(times);
     for (let i = 0; i < RUNS; i++) {
       // Rotate who goes first so that no target always runs on a machine just woken up.
@@ -294,8 +309,9 @@ async function startUp() {
     console.log(`\nStart-up: time to the first screen, ${label} (median of ${RUNS} interleaved cold loads)`);
     const m = Object.fromEntries(order.map((key) => [key, median(times[key])]));
     for (const key of order) print(targets[key].name, `${m[key].toFixed(0)} ms`);
-    print('ratio app / bare starter', `${(m.app / m.starter).toFixed(2)}x`);
-    print('ratio app / plain page', `${(m.app / m.plain).toFixed(1)}x`);
+    print('ratio first start / bare starter', `${(m.firstStart / m.starter).toFixed(2)}x`, '≤ 0.8x');
+    print('ratio login form / bare starter', `${(m.app / m.starter).toFixed(2)}x`, '≤ 0.8x');
+    print('ratio login form / plain page', `${(m.app / m.plain).toFixed(1)}x`);
   }
 
   await timeFirstScreens('4x CPU, no network limit');

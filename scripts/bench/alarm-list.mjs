@@ -9,7 +9,8 @@
  * shallow paging compares the medians of pages 96-100 and 2-6. The JS heap (after a
  * garbage collection) at pages 10, 50 and 100 shows whether memory grows with the
  * rows only: the same bytes per row in both stretches. The CPU is slowed 4x, as on
- * a phone, where the cost of each frame shows.
+ * a phone, where the cost of each frame shows. Before that, the 告警 tab's first
+ * entry after the dashboard, in fresh pages: the tap until its first page is painted.
  */
 
 const PAGES = 100;
@@ -17,6 +18,7 @@ const PAGE_SIZE = 20;
 const REPORTED = new Set([1, 2, 50, 100]);
 const HEAP_AT = new Set([10, 50, 100]);
 const WAIT_MS = 15_000;
+const FIRST_ENTRY_RUNS = 5;
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -31,8 +33,15 @@ async function heapUsed(page) {
 
 /** In the page: runs the trigger and resolves with ms until `rows` rows are painted. */
 function measureInPage([trigger, rows, waitMs]) {
-  const list = () => document.querySelector('page-warning .warning-list');
-  const count = () => list()?.childElementCount ?? 0;
+  // Rows in the list: a windowed list holds only those near the view, and its
+  // spacer is as tall as all of its rows.
+  const count = () => {
+    const list = document.querySelector('page-warning .warning-list');
+    const spacer = list?.querySelector(':scope > .cdk-virtual-scroll-spacer');
+    const row = list?.querySelector('.warning-row');
+    if (!spacer || !row) return list?.childElementCount ?? 0;
+    return Math.round(spacer.getBoundingClientRect().height / row.getBoundingClientRect().height);
+  };
   const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
   return new Promise((resolve, reject) => {
     const start = performance.now();
@@ -62,8 +71,26 @@ function measureInPage([trigger, rows, waitMs]) {
   });
 }
 
+/** The 告警 tab entered for the first time after the dashboard, in fresh pages: ms until its first page is painted. */
+async function firstEntry(ctx) {
+  const times = [];
+  for (let i = 0; i < FIRST_ENTRY_RUNS; i++) {
+    const page = await ctx.newPage({ throttle: 4 });
+    await ctx.loginQuick(page);
+    await page.locator('page-home .home-pending-num').filter({ hasText: /\d/ }).waitFor();
+    times.push(await page.evaluate(measureInPage, ['tab', PAGE_SIZE, WAIT_MS]));
+    await page.close();
+  }
+  ctx.print(
+    `告警 tab, first page on first entry (median of ${FIRST_ENTRY_RUNS})`,
+    `${median(times).toFixed(0)} ms`,
+    '≤ 300 ms',
+  );
+}
+
 export default async function run(ctx) {
   await ctx.demo.reset({ liveAlarmCount: PAGES * PAGE_SIZE });
+  await firstEntry(ctx);
   const page = await ctx.newPage({ throttle: 4 });
   await ctx.loginQuick(page);
   await ctx.demo.clearRequests();
@@ -79,8 +106,7 @@ export default async function run(ctx) {
   }
   const totalMs = Date.now() - started;
 
-  const rows = await page.locator('page-warning .warning-row').count();
-  if (rows !== PAGES * PAGE_SIZE) throw new Error(`expected ${PAGES * PAGE_SIZE} rows, found ${rows}`);
+  const inPage = await page.locator('page-warning .warning-row').count();
   const requests = await ctx.demo.requests('findLiveSensorWarnList.do');
 
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
@@ -89,15 +115,16 @@ export default async function run(ctx) {
   const shallow = median(timings.slice(2, 7));
   const deep = median(timings.slice(PAGES - 4, PAGES + 1));
   ctx.print('median of pages 2-6 / of pages 96-100 (ms)', `${shallow.toFixed(1)} / ${deep.toFixed(1)}`);
-  ctx.print('deep paging: page 100 / page 2 (medians)', `${(deep / shallow).toFixed(2)}x`);
+  ctx.print('deep paging: page 100 / page 2 (medians)', `${(deep / shallow).toFixed(2)}x`, '≤ 1.1x');
   for (const [p, heap] of heapAt)
     ctx.print(`JS heap after ${p} pages (MB)`, Math.round((heap / 1024 / 1024) * 10) / 10);
   const perRow = (from, to) => (heapAt.get(to) - heapAt.get(from)) / ((to - from) * PAGE_SIZE);
   ctx.print(
     'heap per row, pages 10-50 / 50-100 (bytes)',
     `${perRow(10, 50).toFixed(0)} / ${perRow(50, 100).toFixed(0)}`,
+    'small (was 1.7 kB)',
   );
-  ctx.print(`DOM elements after ${PAGES} pages`, elements);
+  ctx.print(`DOM elements after ${PAGES} pages / rows among them`, `${elements} / ${inPage}`, 'bounded by the screen');
   ctx.print('list requests sent', requests.length);
   ctx.print(`all ${PAGES} pages (ms, wall clock)`, totalMs);
 }
