@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { expect, loginQuick, test } from './fixtures';
+import { abortedFetches, backButton, expect, loginQuick, test } from './fixtures';
 
 // A server that never answers must not lock the app: the user can leave the screen
 // that waits and use the tabs, and the waiting screen's indicator goes with it.
@@ -67,3 +67,47 @@ test('a hang on one unit’s items: back to the overview, which still opens anot
   await expect(detail(page).locator('.item')).not.toHaveCount(0);
   await expect(loading(page)).toHaveCount(0);
 });
+
+/** Opens the statistics of one sensor of the electrical-fire system from the dashboard. */
+async function openStatistics(page: Page): Promise<void> {
+  await page.locator('.home-system', { has: page.locator('.home-label', { hasText: '电气火灾' }) }).tap();
+  const system = page.locator('page-monitor-system');
+  await system.locator('.group', { hasText: '剩余电流' }).locator('.group-head').tap();
+  await system.locator('.sensor', { hasText: 'hzsz剩余电流01' }).tap();
+}
+
+// A screen left while its request hangs ends it: the page aborts the fetch, so the
+// hung server keeps no connection open for a screen that has gone.
+const LEFT_WHILE_HUNG: { screen: string; op: string; open(page: Page): Promise<void> }[] = [
+  {
+    screen: 'page-control-host-detail',
+    op: 'getPendingBizDetailByDigital.do',
+    open: (page) => page.locator('page-home .home-figure.warn').tap(),
+  },
+  { screen: 'page-monitor-statistics', op: 'getSensorLiveData.do', open: openStatistics },
+  {
+    // A paged list, opened from a statistics screen that stays below it.
+    screen: 'page-warning-history',
+    op: 'findHistoryWarnListByDeviceId.do',
+    open: async (page) => {
+      await openStatistics(page);
+      await page.locator('page-monitor-statistics .panel.alarm').tap();
+    },
+  },
+];
+
+for (const { screen, op, open } of LEFT_WHILE_HUNG) {
+  test(`${screen} left while its request hangs: the fetch is aborted`, async ({ page, demo }) => {
+    await loginQuick(page, demo);
+    await expect(page.locator('page-home .home-pending-num')).toHaveText('8');
+    await demo.fault({ op, delayMs: HANG_MS, times: 1 });
+    await open(page);
+    await expect(page.locator(screen)).toBeVisible();
+    await expect.poll(async () => (await demo.requests(op)).length).toBe(1);
+    expect(await abortedFetches(page)).toEqual([]);
+
+    await backButton(page, screen).tap();
+    await expect(page.locator(screen)).toHaveCount(0);
+    await expect.poll(() => abortedFetches(page)).toEqual([op]);
+  });
+}
