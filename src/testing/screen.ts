@@ -16,6 +16,7 @@ function nameOf(el: Element): string {
  * rows found in the rendered template. The app runs without zone.js, so a test
  * settles the screen (`settle()`) after every step that changes it, as the browser
  * would draw it before the next tap; `click` and `type` settle by themselves.
+ * View hooks (`ionViewWillEnter` …) are called on `page`, as the router would.
  */
 export class Screen<T> {
   readonly fixture: ComponentFixture<T>;
@@ -33,9 +34,14 @@ export class Screen<T> {
     return this.fixture.nativeElement as HTMLElement;
   }
 
-  /** Waits until the screen is drawn after what changed it. */
+  /**
+   * Waits until the screen is drawn after what changed it. A test that holds the
+   * clock (fake timers) also holds the timer the drawing is scheduled on, so there
+   * the screen is drawn at once instead.
+   */
   async settle(): Promise<this> {
-    await this.fixture.whenStable();
+    if (vi.isFakeTimers()) this.fixture.detectChanges();
+    else await this.fixture.whenStable();
     return this;
   }
 

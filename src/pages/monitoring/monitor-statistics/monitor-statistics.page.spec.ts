@@ -55,10 +55,7 @@ async function wait(screen: Shown, ms: number) {
 }
 
 describe('MonitorStatisticsPage', () => {
-  // Only the refresh timer and the clock are the test's: the screen is drawn on real time.
-  beforeEach(() =>
-    vi.useFakeTimers({ now: new Date(2024, 2, 5, 10, 0, 0), toFake: ['setInterval', 'clearInterval', 'Date'] }),
-  );
+  beforeEach(() => vi.useFakeTimers({ now: new Date(2024, 2, 5, 10, 0, 0) }));
   afterEach(() => vi.useRealTimers());
 
   it('asks for the three panels at creation and fills them from the answers', async () => {
