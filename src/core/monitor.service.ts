@@ -60,7 +60,8 @@ type Unit = ParamValue;
 export class MonitorService {
   private readonly http = inject(HttpService);
 
-  getCategoryList(categoryId: number, call?: CallOptions): RequestHandle<Envelope<SensorType[]>> {
+  /** A category the screen could not read goes as no value. */
+  getCategoryList(categoryId: number | undefined, call?: CallOptions): RequestHandle<Envelope<SensorType[]>> {
     return this.http.get('getSensorTypeIdBySensorCategoryId.do', { categoryId }, call);
   }
 

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Route, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import type { PushedScreen, PushedScreenParams, RootScreen } from './screens';
+import { type PushedScreen, type PushedScreenParams, type RootScreen, type ScreenParams, readParams } from './screens';
 
 export type { PushedScreen, RootScreen } from './screens';
 
@@ -18,7 +18,7 @@ export function tabPrefix(url: string): string {
  * Pushes, pops and root changes, with navigation parameters. A screen pushed from a
  * tab goes onto that tab's own stack; from outside the tab shell, onto the root
  * stack. Parameters travel in the navigation's state, never in the address, and a
- * screen reads them once while it is being created.
+ * screen reads them once while it is being created, through its reader in `screens`.
  */
 @Injectable({ providedIn: 'root' })
 export class AppNav {
@@ -73,9 +73,9 @@ export class AppNav {
     return this.navCtrl.navigateForward(`/${screen}`, { replaceUrl: options.replaceUrl === true });
   }
 
-  /** The parameters of the navigation that is creating the screen, as `screen` is given them. */
-  params<S extends PushedScreen>(_screen: S): PushedScreenParams[S] | undefined {
-    const state = this.router.currentNavigation()?.extras.state ?? history.state;
-    return (state as Record<string, unknown> | null)?.[STATE_KEY] as PushedScreenParams[S] | undefined;
+  /** The parameters of the navigation that is creating the screen, read as `screen` reads them. */
+  params<S extends PushedScreen>(screen: S): ScreenParams[S] {
+    const state: unknown = this.router.currentNavigation()?.extras.state ?? history.state;
+    return readParams(screen, (state as Record<string, unknown> | null)?.[STATE_KEY]);
   }
 }

@@ -9,10 +9,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MonitorService, PendingItem } from '../../../core/monitor.service';
 import { NativeService } from '../../../core/native.service';
 import { AppNav } from '../../../core/nav.service';
-import type { ControlHostDetailParams } from '../../../core/screens';
+import type { ScreenParams } from '../../../core/screens';
 import { RequestHandle } from '../../../core/http.service';
 import { ScreenRequests } from '../../../core/screen-requests';
-import { hasUnits, isRecord, text } from '../../../core/server-values';
+import { hasUnits, text } from '../../../core/server-values';
 import { TextPipe } from '../../../core/text.pipe';
 import { SessionService } from '../../../core/session.service';
 import { Envelope, HostRow, ParamValue } from '../../../core/types';
@@ -40,7 +40,7 @@ export class ControlHostDetailPage {
   private readonly monitorService = inject(MonitorService);
   private readonly nativeService = inject(NativeService);
   private readonly session = inject(SessionService);
-  private readonly params: ControlHostDetailParams = inject(AppNav).params('control-host-detail') ?? {};
+  private readonly params: ScreenParams['control-host-detail'] = inject(AppNav).params('control-host-detail');
 
   protected readonly img = IMG;
   protected readonly countText = countText;
@@ -73,8 +73,7 @@ export class ControlHostDetailPage {
   ionViewDidEnter(): void {
     this.startVisit();
     this.unitIds = this.session.dutyUnits();
-    const hostData = this.params.hostData;
-    this.hostData = isRecord(hostData) ? hostData : null;
+    this.hostData = this.params.hostData ?? null;
     if (this.hostData) {
       this.categoryId = this.hostData.categoryId as ParamValue;
       this.unitId = this.hostData.unitId;

@@ -9,7 +9,7 @@ import { ComponentsModule } from '../../../components/components.module';
 import { FormLine } from '../../../components/list-view/list-view.component';
 import { MonitorService } from '../../../core/monitor.service';
 import { AppNav } from '../../../core/nav.service';
-import type { HostPointHistoryParams } from '../../../core/screens';
+import type { ScreenParams } from '../../../core/screens';
 import { PagedList } from '../../../components/scroll/paged-list';
 import { ServerRecord, text } from '../../../core/server-values';
 import { withAlarmDate } from '../fire-host-rows';
@@ -31,7 +31,7 @@ export class ControlHostWarningHistoryPage {
   ];
 
   readonly sizeAtOnePage = 20;
-  readonly params: HostPointHistoryParams = inject(AppNav).params('control-host-warning-history') ?? {};
+  readonly params: ScreenParams['control-host-warning-history'] = inject(AppNav).params('control-host-warning-history');
   readonly title: string;
   readonly list = new PagedList<ServerRecord>({
     fetch: (page) =>

@@ -48,8 +48,7 @@ export class ControlHostWarningPage {
   });
 
   constructor() {
-    const id = this.nav.params('control-host-warning');
-    this.hostId = typeof id === 'string' || typeof id === 'number' ? id : undefined;
+    this.hostId = this.nav.params('control-host-warning').hostId;
     this.getWarningData(1);
   }
 

@@ -57,10 +57,8 @@ export class ControlHostPage {
   readonly freshness = new Freshness();
 
   constructor() {
-    const params = this.nav.params('control-host');
-    const category = Number(params?.categoryId);
     // Only the dashboard opens this screen, with the fire control host category.
-    this.categoryId = Number.isFinite(category) && category > 0 ? category : SensorCategoryId.fireHost;
+    this.categoryId = this.nav.params('control-host').categoryId ?? SensorCategoryId.fireHost;
     this.getFireMachineListInfo();
   }
 

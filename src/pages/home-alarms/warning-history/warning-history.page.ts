@@ -10,8 +10,8 @@ import { ComponentsModule } from '../../../components/components.module';
 import { FormLine } from '../../../components/list-view/list-view.component';
 import { GlobalData } from '../../../core/global-data';
 import { AppNav } from '../../../core/nav.service';
-import type { WarningHistoryParams } from '../../../core/screens';
-import { isRecord, text } from '../../../core/server-values';
+import type { ScreenParams } from '../../../core/screens';
+import { text } from '../../../core/server-values';
 import { WarningService } from '../../../core/warning.service';
 import { PagedList } from '../../../components/scroll/paged-list';
 import { DeviceAlarmRow, deriveHistoryFields } from './history-fields';
@@ -37,7 +37,7 @@ export class WarningHistoryPage {
   private readonly warningService = inject(WarningService);
   private readonly globalData = inject(GlobalData);
 
-  readonly navParam: WarningHistoryParams;
+  readonly navParam: ScreenParams['warning-history'];
   readonly warnType = signal<'' | number>('');
   readonly sizeAtOnePage = 10;
   readonly list = new PagedList<DeviceAlarmRow>({
@@ -62,8 +62,7 @@ export class WarningHistoryPage {
   protected readonly showFilter = computed(() => !this.navParam.hideFilter && this.globalData.refreshWarningData());
 
   constructor() {
-    const params = inject(AppNav).params('warning-history');
-    this.navParam = isRecord(params) ? params : {};
+    this.navParam = inject(AppNav).params('warning-history');
     this.title = text(this.navParam.deviceId);
     this.getListWarningInfo(1);
   }

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { CredentialStore } from '../../../core/credential-store';
 import { AppNav } from '../../../core/nav.service';
+import { type PushedScreen, readParams } from '../../../core/screens';
 import { SessionService } from '../../../core/session.service';
 import { Screen, mount } from '../../../testing/screen';
 import { DomainPage } from './domain.page';
@@ -11,7 +12,8 @@ async function setup(domainInfo: string | null, params?: unknown) {
   if (domainInfo !== null) localStorage.setItem('domainInfo', domainInfo);
   localStorage.setItem('userInfo', '{"loginName":"demo","remember":true}');
   const appNav = {
-    params: () => params,
+    // Read as the app reads the navigation state.
+    params: (screen: PushedScreen) => readParams(screen, params),
     pop: vi.fn(async () => true),
     setRoot: vi.fn(async () => true),
   };

@@ -81,7 +81,7 @@ export class DomainPage {
   private saving = false;
 
   constructor() {
-    this.loginErr = this.appNav.params('domain')?.loginErr === true ? true : undefined;
+    this.loginErr = this.appNav.params('domain').loginErr || undefined;
     const start = initialAddress(this.session.address(), { domain: GlobalData.domain, port: GlobalData.port });
     this.firstIn = start.firstIn;
     this.storedDomain = start.defaultDomain;

@@ -140,15 +140,16 @@ export class FireEquipmentControlPage {
   private readonly commandsOffered = computed(() => this.isEquipment() === 3 && this.stateKnown());
 
   constructor() {
-    const params = inject(AppNav).params('fire-equipment-control') ?? {};
-    this.sensorId = typeof params.sensorId === 'string' ? params.sensorId : '';
-    this.status.set(typeof params.status === 'string' ? params.status : undefined);
-    this.isShowContent = params.isShowContent === true;
-    this.isAlarm = params.isAlarm === true;
-    this.isFirePump = params.isFirePump === true;
-    this.rtuId = typeof params.rtuId === 'string' ? params.rtuId : undefined;
-    const typeId = params.sensorTypeId;
-    this.sensorTypeId = typeof typeId === 'string' || typeof typeId === 'number' ? typeId : undefined;
+    const params = inject(AppNav).params('fire-equipment-control');
+    ({
+      sensorId: this.sensorId,
+      isShowContent: this.isShowContent,
+      isAlarm: this.isAlarm,
+      isFirePump: this.isFirePump,
+      rtuId: this.rtuId,
+      sensorTypeId: this.sensorTypeId,
+    } = params);
+    this.status.set(params.status);
     // Every timer (poll, countdowns) ends with the screen.
     this.destroyRef.onDestroy(() => {
       this.stopPoll();

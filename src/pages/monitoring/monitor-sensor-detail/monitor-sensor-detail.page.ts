@@ -26,9 +26,8 @@ export class MonitorSensorDetailPage {
   protected readonly lines = computed(() => detailLines(this.sensorDetail()));
 
   constructor() {
-    const params = inject(AppNav).params('monitor-sensor-detail');
-    const liveData = params?.liveData;
-    this.monitorService.getSensorLiveDataDetail(params?.sensorId).subscribe((res) => {
+    const { liveData, sensorId } = inject(AppNav).params('monitor-sensor-detail');
+    this.monitorService.getSensorLiveDataDetail(sensorId).subscribe((res) => {
       const detail = firstRecord(res.data);
       this.sensorDetail.set(mergeDetail(liveData, detail));
     });

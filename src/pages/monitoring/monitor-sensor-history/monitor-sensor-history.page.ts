@@ -56,8 +56,7 @@ export class MonitorSensorHistoryPage {
   private readonly destroyRef = inject(DestroyRef);
 
   constructor() {
-    const params = this.nav.params('monitor-sensor-history');
-    this.sensorId = typeof params?.sensorId === 'string' ? params.sensorId : undefined;
+    this.sensorId = this.nav.params('monitor-sensor-history').sensorId;
     this.getHistoryData(1);
   }
 

@@ -84,9 +84,7 @@ export class MonitorStatisticsPage {
   protected readonly alarmFreshness = new Freshness();
 
   constructor() {
-    const params = this.nav.params('monitor-statistics');
-    this.sensorId = typeof params?.sensorId === 'string' ? params.sensorId : '';
-    this.unitNickNameEn = typeof params?.unitNickNameEn === 'string' ? params.unitNickNameEn : undefined;
+    ({ sensorId: this.sensorId, unitNickNameEn: this.unitNickNameEn } = this.nav.params('monitor-statistics'));
     this.destroyRef.onDestroy(() => {
       this.stopTimer();
       this.chart?.destroy();

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { MonitorService } from '../../../core/monitor.service';
 import { AppNav } from '../../../core/nav.service';
+import { type PushedScreen, readParams } from '../../../core/screens';
 import { FakeRequests } from '../../../testing/fake-requests';
 import { Screen, mount } from '../../../testing/screen';
 import { MonitorSystemPage } from './monitor-system.page';
@@ -17,7 +18,7 @@ async function setup() {
       {
         provide: AppNav,
         useValue: {
-          params: () => ({ monitorType: { id: 3, name: '喷淋系统' } }),
+          params: (screen: PushedScreen) => readParams(screen, { monitorType: { id: 3, name: '喷淋系统' } }),
           push: (...args: unknown[]) => pushed.push(args),
         },
       },

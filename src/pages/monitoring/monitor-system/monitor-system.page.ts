@@ -53,10 +53,9 @@ export class MonitorSystemPage {
   protected readonly arrowActive = signal(-1);
 
   constructor() {
-    const monitorType = this.nav.params('monitor-system')?.monitorType;
-    this.title = typeof monitorType?.name === 'string' ? monitorType.name : '';
-    const id = Number(monitorType?.id);
-    this.monitorService.getCategoryList(id, { needs: NEEDS_LIST }).subscribe((res) => {
+    const { categoryId, name } = this.nav.params('monitor-system');
+    this.title = name;
+    this.monitorService.getCategoryList(categoryId, { needs: NEEDS_LIST }).subscribe((res) => {
       const groups = asList<SensorType>(res.data).map((type) => ({
         ...type,
         show: false,
