@@ -1,5 +1,6 @@
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { vi } from 'vitest';
 
 /** Text as a reader sees it: runs of white space are one space, none at the ends. */
 function seen(el: Element): string {
