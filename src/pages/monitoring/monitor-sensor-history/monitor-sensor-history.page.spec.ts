@@ -4,10 +4,11 @@ import { Subscription } from 'rxjs';
 import { MonitorService } from '../../../core/monitor.service';
 import { NativeService } from '../../../core/native.service';
 import { AppNav } from '../../../core/nav.service';
+import { mount } from '../../../testing/screen';
 import { MonitorSensorHistoryPage } from './monitor-sensor-history.page';
 
 /** The history screen over a sensor without recorded values; gives the confirm of the alert it raises. */
-function setup() {
+async function setup() {
   const confirms: Array<() => void> = [];
   const nativeService = {
     alert: vi.fn((_title: string, _sub?: string, _message?: string, action?: () => void) => {
@@ -33,23 +34,23 @@ function setup() {
       { provide: AppNav, useValue: nav },
     ],
   });
-  const fixture = TestBed.createComponent(MonitorSensorHistoryPage);
-  fixture.detectChanges();
-  return { fixture, nativeService, confirms, nav };
+  const screen = await mount(MonitorSensorHistoryPage);
+  return { screen, nativeService, confirms, nav };
 }
 
 describe('MonitorSensorHistoryPage', () => {
-  it('closes itself once the no-history alert is confirmed', () => {
-    const { nativeService, confirms, nav } = setup();
+  it('closes itself once the no-history alert is confirmed', async () => {
+    const { screen, nativeService, confirms, nav } = await setup();
+    expect(screen.text('ion-title')).toBe('历史记录');
     expect(nativeService.alert).toHaveBeenCalledWith('暂无历史数据', '', '', expect.any(Function));
     confirms[0]();
     expect(nav.pop).toHaveBeenCalledTimes(1);
   });
 
-  it('pops nothing when the screen has gone before the alert is confirmed', () => {
-    const { fixture, confirms, nav } = setup();
+  it('pops nothing when the screen has gone before the alert is confirmed', async () => {
+    const { screen, confirms, nav } = await setup();
     expect(confirms).toHaveLength(1);
-    fixture.destroy();
+    screen.fixture.destroy();
     confirms[0]();
     expect(nav.pop).not.toHaveBeenCalled();
   });
