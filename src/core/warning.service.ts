@@ -3,9 +3,15 @@ import { Injectable, inject } from '@angular/core';
 import { CallOptions, HttpService, RequestHandle } from './http.service';
 import { AlarmRecord, PagedEnvelope, ParamValue } from './types';
 
+/** Alarm types as the server numbers them: a record's `warningTypeId`, a query's `warnTypeId`. */
+export const WarnType = { early: 1, fire: 2, fault: 3 } as const;
+export type WarnTypeId = (typeof WarnType)[keyof typeof WarnType];
+/** What an alarm list is filtered by: one alarm type, or '' for every type. */
+export type WarnTypeChoice = '' | WarnTypeId;
+
 export interface LiveWarnParams {
   unitIds: ParamValue;
-  warnTypeId: '' | number;
+  warnTypeId: WarnTypeChoice;
   sizeAtOnePage: number;
   currentPage: number;
 }
@@ -15,7 +21,7 @@ export interface DeviceHistoryParams {
   unitNickNameEn: ParamValue;
   currentPage: number;
   sizeAtOnePage: number;
-  warnTypeId: '' | number;
+  warnTypeId: WarnTypeChoice;
 }
 
 @Injectable({ providedIn: 'root' })

@@ -19,7 +19,7 @@ import { HomeService } from '../../../core/home.service';
 import { NativeService } from '../../../core/native.service';
 import { AppNav } from '../../../core/nav.service';
 import { ScreenRequests } from '../../../core/screen-requests';
-import { SensorCategoryId } from '../../../core/sensor-category';
+import { CATEGORY_LABELS, SensorCategoryId } from '../../../core/sensor-category';
 import { SessionService } from '../../../core/session.service';
 import { hasUnits } from '../../../core/server-values';
 import { CarouselComponent } from './carousel/carousel.component';
@@ -37,12 +37,15 @@ import {
 /** The longest the carousel waits for the first counts before it is fetched anyway. */
 export const CAROUSEL_WAIT_MS = 2000;
 
-/** The sensor system rows: the label shown, and the name the monitoring screen takes as its title. */
+/**
+ * The sensor system rows: the category, the label shown (the dashboard's own words),
+ * and the category's name, which the monitoring screen takes as its title.
+ */
 export const SENSOR_SYSTEMS: readonly { label: string; icon: string; id: number; name: string }[] = [
-  { label: ' 电气火灾', icon: './assets/imgs/home/air-manage.png', id: 2, name: '电气火灾' },
-  { label: ' 喷淋系统', icon: './assets/imgs/home/water-manage.png', id: 3, name: '喷淋系统' },
-  { label: ' 消防栓系统', icon: './assets/imgs/home/rtu-manage.png', id: 4, name: '消火栓系统' },
-];
+  { id: SensorCategoryId.electric, label: ' 电气火灾', icon: 'air-manage.png' },
+  { id: SensorCategoryId.fireSprinkler, label: ' 喷淋系统', icon: 'water-manage.png' },
+  { id: SensorCategoryId.fireHydrant, label: ' 消防栓系统', icon: 'rtu-manage.png' },
+].map((row) => ({ ...row, icon: `./assets/imgs/home/${row.icon}`, name: CATEGORY_LABELS[row.id] }));
 
 export const BANNERS: readonly string[] = [
   './assets/imgs/home/banner01.jpg',

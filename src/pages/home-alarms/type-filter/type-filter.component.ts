@@ -6,9 +6,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronDown } from 'ionicons/icons';
 
+import type { WarnTypeChoice } from '../../../core/warning.service';
 import { WARNING_FILTERS } from '../warning/warning-fields';
-
-export type WarnTypeChoice = '' | number;
 
 /**
  * `<type-filter>`: the alarm type menu of the alarm screens, a small round button

@@ -12,7 +12,7 @@ import { GlobalData } from '../../../core/global-data';
 import { AppNav } from '../../../core/nav.service';
 import type { ScreenParams } from '../../../core/screens';
 import { text } from '../../../core/server-values';
-import { WarningService } from '../../../core/warning.service';
+import { WarnTypeChoice, WarningService } from '../../../core/warning.service';
 import { PagedList } from '../../../components/scroll/paged-list';
 import { DeviceAlarmRow, deriveHistoryFields } from './history-fields';
 
@@ -38,7 +38,7 @@ export class WarningHistoryPage {
   private readonly globalData = inject(GlobalData);
 
   readonly navParam: ScreenParams['warning-history'];
-  readonly warnType = signal<'' | number>('');
+  readonly warnType = signal<WarnTypeChoice>('');
   readonly sizeAtOnePage = 10;
   readonly list = new PagedList<DeviceAlarmRow>({
     fetch: (page) =>
@@ -77,7 +77,7 @@ export class WarningHistoryPage {
   }
 
   /** Reloads page 1 with the chosen type. */
-  filter(type: '' | number): void {
+  filter(type: WarnTypeChoice): void {
     this.warnType.set(type);
     this.getListWarningInfo(1);
   }

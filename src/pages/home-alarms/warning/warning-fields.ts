@@ -1,6 +1,7 @@
 import { CATEGORY_LABELS, COMMUNICATION_HOST_LABEL } from '../../../core/sensor-category';
 import { text, timeText } from '../../../core/server-values';
 import { AlarmRecord } from '../../../core/types';
+import { WarnType, type WarnTypeChoice } from '../../../core/warning.service';
 import { ALARM_ICON_FILES } from './alarm-icons';
 
 /*
@@ -25,17 +26,17 @@ export const DEFAULT_BADGE_COLOR = '#f09e12';
 const COMMUNICATION_HOST_FAULT = '通信主机故障';
 
 const WARN_TYPES: Readonly<Record<number, { warnType: string; color: string }>> = {
-  1: { warnType: '预警', color: '#F6B000' },
-  2: { warnType: '火警', color: '#D88D74' },
-  3: { warnType: '故障', color: '#D81E06' },
+  [WarnType.early]: { warnType: '预警', color: '#F6B000' },
+  [WarnType.fire]: { warnType: '火警', color: '#D88D74' },
+  [WarnType.fault]: { warnType: '故障', color: '#D81E06' },
 };
 
 /** The type filter's choices of both alarm screens, in menu order. */
-export const WARNING_FILTERS: readonly { label: string; type: '' | number }[] = [
+export const WARNING_FILTERS: readonly { label: string; type: WarnTypeChoice }[] = [
   { label: '所有', type: '' },
-  { label: '火警', type: 2 },
-  { label: '预警', type: 1 },
-  { label: '故障', type: 3 },
+  { label: '火警', type: WarnType.fire },
+  { label: '预警', type: WarnType.early },
+  { label: '故障', type: WarnType.fault },
 ];
 
 /** Every alarm icon the app carries, by file name. */

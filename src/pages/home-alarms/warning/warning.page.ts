@@ -27,7 +27,7 @@ import { AppNav } from '../../../core/nav.service';
 import { SessionService } from '../../../core/session.service';
 import { countOf, firstRecord, hasUnits, isRecord } from '../../../core/server-values';
 import { TextPipe } from '../../../core/text.pipe';
-import { WarningService, type LiveWarnParams } from '../../../core/warning.service';
+import { WarningService, type LiveWarnParams, type WarnTypeChoice } from '../../../core/warning.service';
 import {
   DEFAULT_BADGE_COLOR,
   FALLBACK_ICON,
@@ -92,7 +92,7 @@ export class WarningPage {
   protected readonly news = signal<News>(NO_NEWS);
 
   readonly unitIds = inject(SessionService).dutyUnits();
-  readonly warnTypeId = signal<'' | number>('');
+  readonly warnTypeId = signal<WarnTypeChoice>('');
   readonly title = '告警';
   readonly sizeAtOnePage = 20;
   readonly list = new PagedList<WarningRow>({
@@ -149,7 +149,7 @@ export class WarningPage {
   }
 
   /** Reloads page 1 with the chosen type. */
-  filter(type: '' | number): void {
+  filter(type: WarnTypeChoice): void {
     this.warnTypeId.set(type);
     this.init(1);
   }
