@@ -286,12 +286,14 @@ describe('LoginPage.doLogin', () => {
 });
 
 describe('LoginPage life cycle', () => {
-  /** A form filled in and left, two rejections counted, the box ticked, the password row in use. */
+  const rejected = { answer: { code: 1, msg: 'no' } };
+  /** A form filled in and left, two logins rejected, the box ticked, the password row in use. */
   async function dirty(setupResult: Awaited<ReturnType<typeof setup>>) {
-    const { screen, page, field, fill, tick } = setupResult;
+    const { screen, field, fill, tapLogin, tick } = setupResult;
     await fill();
     for (const name of ['loginName', 'password', 'codeNum'] as const) field(name).dispatchEvent(new Event('blur'));
-    page.count = 2;
+    await tapLogin();
+    await tapLogin();
     await tick(true);
     field('password').dispatchEvent(new Event('focus'));
     await screen.settle();
@@ -301,7 +303,7 @@ describe('LoginPage life cycle', () => {
   const ticked = (screen: Shown) => (screen.one('ion-checkbox') as HTMLElement & { checked: boolean }).checked;
 
   it('keeps everything on a return with the same login generation', async () => {
-    const s = await setup();
+    const s = await setup([rejected, rejected]);
     await dirty(s);
     const code = s.shownCode();
     s.page.ionViewWillEnter();
@@ -313,7 +315,7 @@ describe('LoginPage life cycle', () => {
   });
 
   it('starts afresh when a new login screen was made root meanwhile', async () => {
-    const s = await setup();
+    const s = await setup([rejected, rejected]);
     await dirty(s);
     vi.spyOn(Math, 'random').mockReturnValue(0.95);
     s.appNav.loginGeneration++;
