@@ -84,6 +84,16 @@ const LEFT_WHILE_HUNG: { screen: string; op: string; open(page: Page): Promise<v
     op: 'getPendingBizDetailByDigital.do',
     open: (page) => page.locator('page-home .home-figure.warn').tap(),
   },
+  {
+    screen: 'page-control-host',
+    op: 'getPendingBizByCategoryId.do',
+    open: (page) => page.locator('page-home .home-host .home-name').tap(),
+  },
+  {
+    screen: 'page-monitor-system',
+    op: 'getSensorTypeIdBySensorCategoryId.do',
+    open: (page) => page.locator('.home-system', { hasText: '喷淋系统' }).tap(),
+  },
   { screen: 'page-monitor-statistics', op: 'getSensorLiveData.do', open: openStatistics },
   {
     // A paged list, opened from a statistics screen that stays below it.

@@ -12,6 +12,7 @@ import { Freshness } from '../../../core/freshness';
 import { MonitorService } from '../../../core/monitor.service';
 import { NativeService } from '../../../core/native.service';
 import { AppNav } from '../../../core/nav.service';
+import { ScreenRequests } from '../../../core/screen-requests';
 import { SensorCategoryId } from '../../../core/sensor-category';
 import { SessionService } from '../../../core/session.service';
 import { TextPipe } from '../../../core/text.pipe';
@@ -34,6 +35,7 @@ export class ControlHostPage {
   private readonly monitorService = inject(MonitorService);
   private readonly nativeService = inject(NativeService);
   private readonly nav = inject(AppNav);
+  private readonly requests = new ScreenRequests();
 
   protected readonly filters: readonly FilterButton[] = [
     { label: '全部', tone: 'tone-all' },
@@ -75,7 +77,8 @@ export class ControlHostPage {
     const request = self
       ? this.monitorService.getPendingBizByCategoryId(this.unitIds, this.categoryId, { streak: self.streak })
       : this.monitorService.getPendingBizByCategoryId(this.unitIds, this.categoryId);
-    this.live.track(request).subscribe(
+    this.requests.send(
+      this.live.track(request),
       (res) => {
         // Rows already shown stay when an answer brings none: it said nothing about them.
         if (!Array.isArray(res?.data) && this.toggleList.length > 0) {

@@ -8,6 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { MonitorService } from '../../../core/monitor.service';
 import { AppNav } from '../../../core/nav.service';
+import { ScreenRequests } from '../../../core/screen-requests';
 import { firstRecord } from '../../../core/server-values';
 import { MergedDetail, detailLines, mergeDetail } from './sensor-detail-rules';
 
@@ -21,13 +22,14 @@ import { MergedDetail, detailLines, mergeDetail } from './sensor-detail-rules';
 })
 export class MonitorSensorDetailPage {
   private readonly monitorService = inject(MonitorService);
+  private readonly requests = new ScreenRequests();
 
   private readonly sensorDetail = signal<MergedDetail>({});
   protected readonly lines = computed(() => detailLines(this.sensorDetail()));
 
   constructor() {
     const { liveData, sensorId } = inject(AppNav).params('monitor-sensor-detail');
-    this.monitorService.getSensorLiveDataDetail(sensorId).subscribe((res) => {
+    this.requests.send(this.monitorService.getSensorLiveDataDetail(sensorId), (res) => {
       const detail = firstRecord(res.data);
       this.sensorDetail.set(mergeDetail(liveData, detail));
     });

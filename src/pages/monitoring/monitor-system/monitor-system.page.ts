@@ -9,6 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NEEDS_LIST } from '../../../core/http.service';
 import { MonitorService, SensorRecord, SensorType } from '../../../core/monitor.service';
 import { AppNav } from '../../../core/nav.service';
+import { ScreenRequests } from '../../../core/screen-requests';
 import { records } from '../../../core/server-values';
 import { TextPipe } from '../../../core/text.pipe';
 import { SessionService } from '../../../core/session.service';
@@ -45,6 +46,7 @@ const asList = <T>(value: unknown): T[] => (records(value) ?? []) as T[];
 export class MonitorSystemPage {
   private readonly monitorService = inject(MonitorService);
   private readonly nav = inject(AppNav);
+  private readonly requests = new ScreenRequests();
 
   protected readonly title: string;
   private readonly unitIds = inject(SessionService).dutyUnits();
@@ -55,7 +57,7 @@ export class MonitorSystemPage {
   constructor() {
     const { categoryId, name } = this.nav.params('monitor-system');
     this.title = name;
-    this.monitorService.getCategoryList(categoryId, { needs: NEEDS_LIST }).subscribe((res) => {
+    this.requests.send(this.monitorService.getCategoryList(categoryId, { needs: NEEDS_LIST }), (res) => {
       const groups = asList<SensorType>(res.data).map((type) => ({
         ...type,
         show: false,
@@ -86,16 +88,17 @@ export class MonitorSystemPage {
   listShow(group: SensorGroup): void {
     const typeId = group.id;
     // An answer without its list is a failed one: the group keeps the sensors it showed.
-    this.monitorService
-      .getSensorIdBySensorProTypeAndUnitId(typeId, this.unitIds, { needs: NEEDS_LIST })
-      .subscribe((res) => {
+    this.requests.send(
+      this.monitorService.getSensorIdBySensorProTypeAndUnitId(typeId, this.unitIds, { needs: NEEDS_LIST }),
+      (res) => {
         const sensors: ListedSensor[] = asList<SensorRecord>(res.data).map((s) => ({
           ...s,
           status: sensorStatus(s.value),
         }));
         // Stored by type id, not by position: the list may have been answered anew meanwhile.
         this.groups.update((groups) => groups.map((g) => (g.id === typeId ? { ...g, sensorIds: sensors } : g)));
-      });
+      },
+    );
   }
 
   protected goPage(
