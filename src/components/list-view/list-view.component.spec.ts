@@ -27,15 +27,20 @@ describe('ListViewComponent', () => {
     { key: '告警地址：', value: 'location' },
   ];
 
-  function render(inputs: { rspList: unknown; formStyle?: unknown; hasDetail?: boolean }) {
+  // The cards are windowed rows: they come in once the list has measured its place.
+  async function render(inputs: { rspList: unknown; formStyle?: unknown; hasDetail?: boolean }) {
     const fixture = TestBed.createComponent(ListViewComponent);
     fixture.componentRef.setInput('rspList', inputs.rspList);
     fixture.componentRef.setInput('formStyle', inputs.formStyle ?? formStyle);
     fixture.componentRef.setInput('hasDetail', inputs.hasDetail ?? false);
     const emitted: unknown[] = [];
     fixture.componentInstance.goDetail.subscribe((r) => emitted.push(r));
-    fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
+    const records = Array.isArray(inputs.rspList) ? inputs.rspList.length : 0;
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(el.querySelectorAll('[role=listitem]')).toHaveLength(records);
+    });
     const cards = () => Array.from(el.querySelectorAll<HTMLElement>('.list-view-card'));
     const lines = (card: HTMLElement) =>
       Array.from(card.querySelectorAll('.list-view-line')).map((line) => [
@@ -45,8 +50,8 @@ describe('ListViewComponent', () => {
     return { cards, lines, emitted };
   }
 
-  it('shows one card per record with its lines in order, blank where a member is missing', () => {
-    const { cards, lines } = render({
+  it('shows one card per record with its lines in order, blank where a member is missing', async () => {
+    const { cards, lines } = await render({
       rspList: [{ title: '喷淋系统水压预警', location: '<b>配电房</b>' }, { title: null }],
     });
     expect(cards().map(lines)).toEqual([
@@ -67,19 +72,19 @@ describe('ListViewComponent', () => {
     ['an empty list', [], formStyle, 0, 0],
     ['a list that is not a list', { dataList: [] }, formStyle, 0, 0],
     ['no lines', [{}, {}], [], 2, 0],
-  ])('%s shows %#', (_name, rspList, lines, cardCount, lineCount) => {
-    const { cards } = render({ rspList, formStyle: lines });
+  ])('%s shows %#', async (_name, rspList, lines, cardCount, lineCount) => {
+    const { cards } = await render({ rspList, formStyle: lines });
     expect(cards().length).toBe(cardCount);
     expect(cards().reduce((n, card) => n + card.querySelectorAll('.list-view-line').length, 0)).toBe(lineCount);
   });
 
-  it('passes every tap on a card on, with the record itself, only while hasDetail is set', () => {
+  it('passes every tap on a card on, with the record itself, only while hasDetail is set', async () => {
     const record = { title: 'a' };
-    const closed = render({ rspList: [record], hasDetail: false });
+    const closed = await render({ rspList: [record], hasDetail: false });
     closed.cards()[0].click();
     expect(closed.emitted).toEqual([]);
 
-    const open = render({ rspList: [record], hasDetail: true });
+    const open = await render({ rspList: [record], hasDetail: true });
     open.cards()[0].click();
     open.cards()[0].click();
     expect(open.emitted).toHaveLength(2);

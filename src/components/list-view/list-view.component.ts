@@ -1,7 +1,8 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 
 import { isRecord, text } from '../../core/server-values';
+import { WINDOWED } from '../windowed';
 
 /** One line of every card: the label as shown (colon included) and the member shown after it. */
 export interface FormLine {
@@ -30,7 +31,7 @@ export function cellText(record: unknown, member: string): string {
 @Component({
   selector: 'list-view',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgTemplateOutlet],
+  imports: [NgTemplateOutlet, ...WINDOWED],
   templateUrl: './list-view.component.html',
   styleUrl: './list-view.component.scss',
 })
@@ -42,10 +43,10 @@ export class ListViewComponent {
 
   protected readonly cellText = cellText;
 
-  protected records(): readonly unknown[] {
+  protected readonly records = computed<readonly unknown[]>(() => {
     const list = this.rspList();
     return Array.isArray(list) ? list : [];
-  }
+  });
 
   protected lines(): readonly FormLine[] {
     const lines = this.formStyle();

@@ -19,6 +19,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { arrowDown } from 'ionicons/icons';
 
+import { ContentScroller } from '../windowed/content-scroller';
 import { ListView, PageFailure, PagedList } from './paged-list';
 import { ScrollPaging } from './scroll-paging';
 
@@ -37,6 +38,8 @@ import { ScrollPaging } from './scroll-paging';
   templateUrl: './scroll.component.html',
   styleUrl: './scroll.component.scss',
   imports: [IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent],
+  // The content scrolls the windowed rows a screen puts in it.
+  hostDirectives: [ContentScroller],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ScrollComponent implements AfterViewInit, ListView {

@@ -16,6 +16,7 @@ import { hasUnits, text } from '../../../core/server-values';
 import { TextPipe } from '../../../core/text.pipe';
 import { SessionService } from '../../../core/session.service';
 import { Envelope, HostRow, ParamValue } from '../../../core/types';
+import { WINDOWED } from '../../../components/windowed';
 import { PendingView, allUnitsTitle, countText, enteringTitle, exceptInfo, spacerShown } from './pending-items';
 
 const IMG = 'assets/imgs/monitor-system/';
@@ -34,7 +35,7 @@ const IMG = 'assets/imgs/monitor-system/';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './control-host-detail.page.html',
   styleUrl: './control-host-detail.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TextPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TextPipe, ...WINDOWED],
 })
 export class ControlHostDetailPage {
   private readonly monitorService = inject(MonitorService);

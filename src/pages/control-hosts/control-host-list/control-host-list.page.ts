@@ -12,6 +12,7 @@ import { SessionService } from '../../../core/session.service';
 import { PagedList } from '../../../components/scroll/paged-list';
 import { ServerRecord } from '../../../core/server-values';
 import { TextPipe } from '../../../core/text.pipe';
+import { WINDOWED } from '../../../components/windowed';
 
 /** The fire hosts of the user's units, page by page; no other screen links here. */
 @Component({
@@ -19,7 +20,7 @@ import { TextPipe } from '../../../core/text.pipe';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './control-host-list.page.html',
   styleUrl: './control-host-list.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, ...ComponentsModule, TextPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, ...ComponentsModule, TextPipe, ...WINDOWED],
 })
 export class ControlHostListPage {
   private readonly monitorService = inject(MonitorService);

@@ -19,6 +19,7 @@ import { NewsButtonComponent } from '../../../components/scroll/news-button.comp
 import { NO_NEWS, News, newsOf, peekedPage, recordKey } from '../../../components/scroll/news';
 import { PagedList } from '../../../components/scroll/paged-list';
 import { ScrollComponent } from '../../../components/scroll/scroll.component';
+import { WINDOWED } from '../../../components/windowed';
 import { AutoRefresh, SelfRefresh } from '../../../core/auto-refresh';
 import { Freshness } from '../../../core/freshness';
 import { GlobalData } from '../../../core/global-data';
@@ -64,6 +65,7 @@ const alarmKey = (record: object) =>
     TextPipe,
     ...FRESHNESS,
     NewsButtonComponent,
+    ...WINDOWED,
   ],
 })
 export class WarningPage {

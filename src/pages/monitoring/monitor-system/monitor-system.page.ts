@@ -13,6 +13,7 @@ import { ScreenRequests } from '../../../core/screen-requests';
 import { records } from '../../../core/server-values';
 import { TextPipe } from '../../../core/text.pipe';
 import { SessionService } from '../../../core/session.service';
+import { WINDOWED } from '../../../components/windowed';
 import { SensorStatus, sensorRoute, sensorStatus } from './sensor-route';
 
 /** A sensor as listed, with its derived on/off text. */
@@ -41,7 +42,7 @@ const asList = <T>(value: unknown): T[] => (records(value) ?? []) as T[];
   templateUrl: './monitor-system.page.html',
   styleUrl: './monitor-system.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TextPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TextPipe, ...WINDOWED],
 })
 export class MonitorSystemPage {
   private readonly monitorService = inject(MonitorService);
