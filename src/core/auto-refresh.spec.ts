@@ -168,6 +168,17 @@ describe('LiveScreen', () => {
     expect(overdue).toHaveBeenCalledTimes(2);
   });
 
+  it('counts a request its screen ended (on leaving) as out no more', () => {
+    const { requests, screen } = setup();
+    screen.enter();
+    const own = screen.track(requests.op('own')()).subscribe(() => undefined);
+    vi.advanceTimersByTime(AUTO_REFRESH_MS);
+    expect(requests.of('counts').length).toBe(0);
+    own.unsubscribe();
+    vi.advanceTimersByTime(AUTO_REFRESH_MS);
+    expect(requests.of('counts').length).toBe(1);
+  });
+
   it('stops with the screen', () => {
     const { requests, screen } = setup();
     screen.enter();
