@@ -25,6 +25,7 @@ import { Freshness } from '../../../core/freshness';
 import { GlobalData } from '../../../core/global-data';
 import type { CallOptions, RequestHandle } from '../../../core/http.service';
 import { AppNav } from '../../../core/nav.service';
+import { ScreenRequests } from '../../../core/screen-requests';
 import { SessionService } from '../../../core/session.service';
 import { countOf, firstRecord, hasUnits, isRecord } from '../../../core/server-values';
 import { TextPipe } from '../../../core/text.pipe';
@@ -72,6 +73,7 @@ export class WarningPage {
   private readonly warningService = inject(WarningService);
   private readonly globalData = inject(GlobalData);
   private readonly nav = inject(AppNav);
+  private readonly requests = new ScreenRequests();
   private shownOnce = false;
   private readonly live = inject(AutoRefresh).screen(
     (self) => void this.selfRefresh(self),
@@ -189,7 +191,8 @@ export class WarningPage {
       return;
     }
     const ticket = this.pageOneRequests;
-    this.live.track(this.warningService.findLiveSensorWarnList(this.params(1), call)).subscribe(
+    this.requests.send(
+      this.live.track(this.warningService.findLiveSensorWarnList(this.params(1), call)),
       (res) => {
         if (ticket !== this.pageOneRequests) return;
         const peek = peekedPage(res, alarmKey);
