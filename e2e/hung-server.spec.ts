@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { abortedFetches, backButton, expect, loginQuick, test } from './fixtures';
+import { abortedFetches, alertBox, backButton, expect, loginQuick, openAccountTab, test } from './fixtures';
 
 // A server that never answers must not lock the app: the user can leave the screen
 // that waits and use the tabs, and the waiting screen's indicator goes with it.
@@ -121,3 +121,21 @@ for (const { screen, op, open } of LEFT_WHILE_HUNG) {
     await expect.poll(() => abortedFetches(page)).toEqual([op]);
   });
 }
+
+test('logging out while the dashboard’s counts hang aborts them', async ({ page, demo }) => {
+  await loginQuick(page, demo);
+  await expect(page.locator('page-home .home-pending-num')).toHaveText('8');
+  await openAccountTab(page);
+  const op = 'getPendingBizByCategory.do';
+  await demo.fault({ op, delayMs: HANG_MS, times: 1 });
+  // Back on the dashboard, which asks for its counts on entering.
+  await tabButton(page, '主页').tap();
+  await expect.poll(async () => (await demo.requests(op)).length).toBe(1);
+
+  await openAccountTab(page);
+  await page.locator('page-account').getByRole('button', { name: '退出' }).click();
+  await alertBox(page).locator('button', { hasText: '确定' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.locator('page-home')).toHaveCount(0);
+  await expect.poll(() => abortedFetches(page)).toEqual([op]);
+});
