@@ -105,3 +105,27 @@ test('the live alarm list paged past a hundred rows keeps few in the page and it
   await expect(page.locator(rows).filter({ hasText: text }).last()).toBeInViewport();
   expect((await rowsInPage(page, rows)).count).toBeLessThan(BOUND);
 });
+
+test('a catalogue of 10 000 groups keeps few in the page, and one opened far down shows its sensors', async ({
+  page,
+  demo,
+}) => {
+  // Every group a copy of 剩余电流 (type id 201 in the seed) under another name, so that opening one asks the server for real sensors.
+  const data = Array.from({ length: ROWS }, (_, i) => ({ id: 201, sensorTypeName: id(i) }));
+  await demo.fault({ op: 'getSensorTypeIdBySensorCategoryId.do', body: { code: 0, data } });
+  await loginQuick(page, demo);
+  await page.locator('.home-system', { has: page.locator('.home-label', { hasText: '电气火灾' }) }).tap();
+  const screen = page.locator('page-monitor-system');
+  const groups = 'page-monitor-system .group';
+  await expect(screen.locator('.group').first().locator('.type-name')).toHaveText(id(0));
+  expect((await rowsInPage(page, groups)).count).toBeLessThan(BOUND);
+
+  await scrollToEnd(page, 'page-monitor-system');
+  const last = screen.locator('.group', { hasText: id(ROWS - 1) });
+  await expect(last).toBeInViewport();
+  expect((await rowsInPage(page, groups)).count).toBeLessThan(BOUND);
+  await last.locator('.group-head').tap();
+  await expect(last.locator('.group-head')).toHaveAttribute('aria-expanded', 'true');
+  await expect(last.locator('.sensor').first()).toBeVisible();
+  expect((await rowsInPage(page, groups)).count).toBeLessThan(BOUND);
+});

@@ -1,9 +1,15 @@
-import { rowWindow, type RowWindowInput } from './row-window';
+import { rowAt, rowWindow, type RowWindowInput } from './row-window';
+
+/** Where rows of these heights start, then the list's height. */
+function tops(heights: number[]): number[] {
+  const out = [0];
+  for (const h of heights) out.push(out[out.length - 1] + h);
+  return out;
+}
 
 /** 10 000 rows of 50 px on a 500 px screen (10 rows on screen), none in the page yet. */
 const base: RowWindowInput = {
-  length: 10_000,
-  rowPx: 50,
+  tops: tops(Array(10_000).fill(50)),
   offset: 0,
   screen: 500,
   shown: { start: 0, end: 0 },
@@ -11,13 +17,30 @@ const base: RowWindowInput = {
 };
 
 describe('rowWindow', () => {
-  it.each([
-    ['a short list keeps every row', { length: 60 }, { start: 0, end: 60 }, 0],
-    ['a short list scrolled keeps every row', { length: 100, offset: 2000 }, { start: 0, end: 100 }, 40],
-    ['at the top: the screen and a screen below', {}, { start: 0, end: 20 }, 0],
-    ['scrolled: a screen on each side', { offset: 5000 }, { start: 90, end: 120 }, 100],
+  it.each<[string, Partial<RowWindowInput>, { start: number; end: number }, number]>([
+    ['a short list keeps every row', { tops: tops(Array(60).fill(50)) }, { start: 0, end: 60 }, 0],
+    [
+      'a short list scrolled keeps every row',
+      { tops: tops(Array(100).fill(50)), offset: 2000 },
+      { start: 0, end: 100 },
+      40,
+    ],
+    ['at the top: the screen and two screens below', {}, { start: 0, end: 21 }, 0],
+    ['scrolled: a screen above, two below', { offset: 5000 }, { start: 90, end: 121 }, 100],
     ['at the end: nothing past the last row', { offset: 499_500 }, { start: 9980, end: 10_000 }, 9990],
-    ['a list that shrank is not kept', { shown: { start: 0, end: 200 }, length: 150 }, { start: 0, end: 20 }, 0],
+    ['an empty list', { tops: [0] }, { start: 0, end: 0 }, 0],
+    [
+      'a list that shrank is not kept',
+      { tops: tops(Array(150).fill(50)), shown: { start: 0, end: 200 } },
+      { start: 0, end: 21 },
+      0,
+    ],
+    [
+      'one tall row among short ones is counted at its height',
+      { tops: tops([50, 50, 5000, ...Array(200).fill(50)]), offset: 5200 },
+      { start: 2, end: 26 },
+      5,
+    ],
   ])('%s', (_name, change, range, first) => {
     expect(rowWindow({ ...base, ...change })).toEqual({ range, first });
   });
@@ -25,13 +48,18 @@ describe('rowWindow', () => {
   it('keeps its window while half a screen of rows is left on each side, and moves it after', () => {
     const shown = rowWindow({ ...base, offset: 5000 }).range;
     expect(rowWindow({ ...base, offset: 5200, shown }).range).toBe(shown);
-    expect(rowWindow({ ...base, offset: 5300, shown }).range).toEqual({ start: 96, end: 126 });
+    expect(rowWindow({ ...base, offset: 5600, shown }).range).toEqual({ start: 102, end: 133 });
   });
 
   it('holds a bounded number of rows wherever the list is scrolled', () => {
     for (let offset = 0; offset < 500_000; offset += 12_345) {
       const { range } = rowWindow({ ...base, offset });
-      expect(range.end - range.start).toBeLessThanOrEqual(31);
+      expect(range.end - range.start).toBeLessThanOrEqual(32);
     }
+  });
+
+  it('finds the row at a place', () => {
+    const at = tops([10, 20, 30]);
+    expect([-5, 0, 9, 10, 29, 30, 59, 60, 99].map((y) => rowAt(at, y))).toEqual([0, 0, 0, 1, 1, 2, 2, 2, 2]);
   });
 });

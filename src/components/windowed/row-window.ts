@@ -1,8 +1,10 @@
 /*
  * The rows of a long list to keep in the page: those on screen and a screen's worth
- * on each side. While the rows on screen still have half a screen of rows beyond
- * them on both sides, the window stays as it is, so a slow scroll does not make and
- * drop a row at every step.
+ * on each side. While the rows in the page still reach half a screen beyond the
+ * screen on both sides, the window stays as it is, so a slow scroll does not make
+ * and drop a row at every step. Rows may differ in height: `tops` holds where each
+ * row starts (measured, or estimated for rows not yet drawn) and, last, the list's
+ * whole height.
  */
 
 export interface RowRange {
@@ -11,10 +13,8 @@ export interface RowRange {
 }
 
 export interface RowWindowInput {
-  /** Rows in the list. */
-  length: number;
-  /** The height of a row, in px. */
-  rowPx: number;
+  /** Where each row starts, in px from the list's top, then the list's height: one more than the rows. */
+  tops: ArrayLike<number>;
   /** How far the list is scrolled past its top, in px. */
   offset: number;
   /** The height of the screen the list scrolls in, in px. */
@@ -25,16 +25,33 @@ export interface RowWindowInput {
   allUpTo: number;
 }
 
+/** The row at a place in the list (the last one past its end). */
+export function rowAt(tops: ArrayLike<number>, y: number): number {
+  const length = tops.length - 1;
+  let low = 0;
+  let high = length - 1;
+  while (low < high) {
+    const mid = (low + high + 1) >> 1;
+    if (tops[mid] <= y) low = mid;
+    else high = mid - 1;
+  }
+  return Math.max(0, low);
+}
+
 /** The rows to keep, and the first row on screen. */
 export function rowWindow(input: RowWindowInput): { range: RowRange; first: number } {
-  const { length, rowPx, offset, screen, shown, allUpTo } = input;
-  const first = Math.min(Math.max(0, Math.floor(offset / rowPx)), Math.max(0, length - 1));
+  const { tops, offset, screen, shown, allUpTo } = input;
+  const length = tops.length - 1;
+  const total = tops[length];
+  const first = length === 0 ? 0 : rowAt(tops, offset);
   if (length <= allUpTo) return { range: { start: 0, end: length }, first };
-  const last = Math.min(length, Math.ceil((offset + screen) / rowPx));
-  const side = Math.max(1, Math.ceil(screen / rowPx));
-  const half = Math.ceil(side / 2);
   const covered =
-    shown.start <= Math.max(0, first - half) && shown.end >= Math.min(length, last + half) && shown.end <= length;
+    shown.end <= length &&
+    shown.start < shown.end &&
+    tops[shown.start] <= Math.max(0, offset - screen / 2) &&
+    tops[shown.end] >= Math.min(total, offset + screen + screen / 2);
   if (covered) return { range: shown, first };
-  return { range: { start: Math.max(0, first - side), end: Math.min(length, last + side) }, first };
+  const start = rowAt(tops, offset - screen);
+  const end = Math.min(length, rowAt(tops, offset + 2 * screen) + 1);
+  return { range: { start, end }, first };
 }

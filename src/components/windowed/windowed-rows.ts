@@ -16,18 +16,20 @@ function layoutUnitPx(): number {
 export const ALL_ROWS_UP_TO = 100;
 
 /**
- * Which rows of a list are in the page. Rows are taken to be of one height, the
- * average of the rows in the page, measured after each render: a row taller than
- * the others (a long text wrapped) only shifts the rows after it a little, it never
- * overlaps them, since the rows in the page lie one after the other.
+ * Which rows of a list are in the page. Each row drawn is measured after the render
+ * that drew it, and keeps its height; a row never drawn counts at the middle height
+ * of the rows drawn last (an open group among closed ones, or a long text wrapped,
+ * does not make every other row count as tall). The rows in the page lie one after
+ * the other, so a wrong guess only shifts them a little: they never overlap.
  */
 export class WindowedRowsStrategy implements VirtualScrollStrategy {
   readonly scrolledIndexChange = new Subject<number>();
   private viewport: CdkVirtualScrollViewport | null = null;
-
-  private rowPx = 0;
-
+  /** The measured height of each row drawn so far, by index. */
+  private heights: (number | undefined)[] = [];
+  private guessPx = 0;
   private resizes: Subscription | undefined;
+  private rowSizes: ResizeObserver | undefined;
 
   constructor(
     /** A row's height until one has been measured, in px. */
@@ -39,13 +41,20 @@ export class WindowedRowsStrategy implements VirtualScrollStrategy {
 
   attach(viewport: CdkVirtualScrollViewport): void {
     this.viewport = viewport;
-    this.rowPx = this.expectedPx();
+    this.guessPx = this.expectedPx();
     this.resizes = this.resized?.subscribe(() => viewport.checkViewportSize());
+    // Rows that change height by themselves (a group opened, its sensors come in).
+    const wrapper = viewport._contentWrapper?.nativeElement;
+    if (wrapper && typeof ResizeObserver !== 'undefined') {
+      this.rowSizes = new ResizeObserver(() => this.onContentRendered());
+      this.rowSizes.observe(wrapper);
+    }
     this.update();
   }
 
   detach(): void {
     this.resizes?.unsubscribe();
+    this.rowSizes?.disconnect();
     this.scrolledIndexChange.complete();
     this.viewport = null;
   }
@@ -59,17 +68,7 @@ export class WindowedRowsStrategy implements VirtualScrollStrategy {
   }
 
   onContentRendered(): void {
-    const viewport = this.viewport;
-    if (!viewport) return;
-    // The rows may sit in an element of their own (a list) inside the viewport's.
-    const wrapper = viewport._contentWrapper?.nativeElement;
-    const { start, end } = viewport.getRenderedRange();
-    const height = wrapper && end > start ? wrapper.getBoundingClientRect().height / (end - start) : 0;
-    // A hidden page measures 0: keep what was measured while it showed.
-    if (height > 0 && Math.abs(height - this.rowPx) > 0.5) {
-      this.rowPx = height;
-      this.update();
-    }
+    if (this.measure()) this.update();
   }
 
   onRenderedOffsetChanged(): void {
@@ -77,27 +76,75 @@ export class WindowedRowsStrategy implements VirtualScrollStrategy {
   }
 
   scrollToIndex(index: number, behavior: ScrollBehavior): void {
-    this.viewport?.scrollToOffset(index * this.rowPx, behavior);
+    this.viewport?.scrollToOffset(this.tops()[Math.max(0, Math.min(index, this.heights.length))] ?? 0, behavior);
+  }
+
+  /** Where each row starts, then the list's height. */
+  private tops(): Float64Array {
+    const length = this.viewport?.getDataLength() ?? 0;
+    this.heights.length = length;
+    const tops = new Float64Array(length + 1);
+    for (let i = 0; i < length; i++) tops[i + 1] = tops[i] + (this.heights[i] ?? this.guessPx);
+    return tops;
+  }
+
+  /** Measures the rows drawn; true when a height changed. */
+  private measure(): boolean {
+    const viewport = this.viewport;
+    const wrapper = viewport?._contentWrapper?.nativeElement;
+    if (!viewport || !wrapper) return false;
+    const { start, end } = viewport.getRenderedRange();
+    const count = end - start;
+    if (count <= 0) return false;
+    // The rows may sit in an element of their own (a list) inside the viewport's.
+    let holder: Element = wrapper;
+    while (count > 1 && holder.childElementCount === 1) holder = holder.firstElementChild!;
+    const box = wrapper.getBoundingClientRect();
+    // A hidden page measures 0: keep what was measured while it showed.
+    if (box.height === 0) return false;
+    const rows = holder.children;
+    const heights: number[] = [];
+    if (rows.length === count) {
+      let top = box.top;
+      for (let k = 0; k < count; k++) {
+        const next = k + 1 < count ? rows[k + 1].getBoundingClientRect().top : box.bottom;
+        heights.push(next - top);
+        top = next;
+      }
+    } else {
+      heights.push(...Array<number>(count).fill(box.height / count));
+    }
+    let changed = false;
+    heights.forEach((h, k) => {
+      const old = this.heights[start + k];
+      if (old === undefined || Math.abs(old - h) > 0.5) {
+        this.heights[start + k] = h;
+        changed = true;
+      }
+    });
+    const sorted = [...heights].sort((a, b) => a - b);
+    this.guessPx = sorted[Math.floor(sorted.length / 2)];
+    return changed;
   }
 
   private update(): void {
     const viewport = this.viewport;
     if (!viewport) return;
-    const length = viewport.getDataLength();
-    viewport.setTotalContentSize(length * this.rowPx);
+    const tops = this.tops();
+    const length = tops.length - 1;
+    viewport.setTotalContentSize(tops[length]);
     const screen = viewport.getViewportSize();
     // Hidden under a pushed page: the rows stay as they were until it shows again.
     if (screen === 0 && length > this.allUpTo) return;
     const next = rowWindow({
-      length,
-      rowPx: this.rowPx,
+      tops,
       offset: viewport.measureScrollOffset(),
       screen,
       shown: viewport.getRenderedRange(),
       allUpTo: this.allUpTo,
     });
     viewport.setRenderedRange(next.range);
-    viewport.setRenderedContentOffset(next.range.start * this.rowPx);
+    viewport.setRenderedContentOffset(tops[next.range.start]);
     this.scrolledIndexChange.next(next.first);
   }
 }

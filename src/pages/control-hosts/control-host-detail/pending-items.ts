@@ -62,10 +62,15 @@ export function exceptInfo(data: unknown, filter: string): PendingResult | null 
   const faults: PendingView[] = [];
   for (const item of items) {
     const source = item as PendingItem;
-    const row: PendingView = { ...source, date: occurredText(source.bizOccuredTime), addressCode: '无' };
+    // Object.assign rather than a spread, and no delete on rows that never had the member:
+    // an answer may hold 10 000 items, and both kept each row several times slower.
+    const row: PendingView = Object.assign({}, source, {
+      date: occurredText(source.bizOccuredTime),
+      addressCode: '无',
+    });
     const type = pendingType(source.warningTypeId);
     if (type) row.warningType = type;
-    else delete row.warningType;
+    else if ('warningType' in row) delete row.warningType;
     all.push(row);
     if (type === '告警') alarms.push(row);
     if (type === '故障') faults.push(row);

@@ -54,6 +54,8 @@ export class MonitorSystemPage {
   protected readonly groups = signal<readonly SensorGroup[]>([]);
   protected readonly noData = signal(false);
   protected readonly arrowActive = signal(-1);
+  /** Groups are kept by place, as the list is answered anew with new objects. */
+  protected readonly byIndex = (index: number) => index;
 
   constructor() {
     const { categoryId, name } = this.nav.params('monitor-system');
