@@ -265,7 +265,7 @@ function contents(meta, file) {
     .join(', ');
 }
 
-// BENCH_ONLY=<module> runs that one module of scripts/bench/ and skips the start-up figures.
+// BENCH_ONLY=<module>[,<module>…] runs those modules of scripts/bench/ and skips the start-up figures.
 const only = process.env.BENCH_ONLY;
 if (!only) await startUp();
 
@@ -365,7 +365,7 @@ async function startUp() {
 
 const ctx = { baseUrl: server.url, wwwDir: app.dir, demo, newPage: (options) => newPage(options), loginQuick, print };
 const modules = readdirSync(path.join(root, 'scripts', 'bench'))
-  .filter((f) => f.endsWith('.mjs') && (!only || f === `${only}.mjs`))
+  .filter((f) => f.endsWith('.mjs') && (!only || only.split(',').includes(f.replace(/\.mjs$/, ''))))
   .sort();
 for (const file of modules) {
   console.log(`\n${file.replace(/\.mjs$/, '')}`);
