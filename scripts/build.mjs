@@ -1,6 +1,9 @@
 #!/usr/bin/env node
-// `npm run build`: the production build (arguments go to `ng build`), then the
-// preload hints start-up needs.
+// `npm run build`: the production build (arguments as `ng build` takes them, say
+// `--output-path dir`), then the preload hints start-up needs.
+// - The application builder runs here rather than through `ng build`, so that the
+//   build can resolve the toolkit's index modules name by name (see
+//   build/direct-imports.mjs): that keeps later screens' toolkit code out of start-up.
 // - The chunk optimizer merges the many small chunks esbuild splits off, which
 //   would otherwise load one after another.
 // - index.html gets a modulepreload link for every chunk the entry scripts import
@@ -10,27 +13,82 @@
 //   server address yet), and that one shows it right after the address is saved.
 //   The links are plain markup: with a page script that added them on the fly,
 //   the cache worker often did not take the page over.
-import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { directImports } from './build/direct-imports.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const FIRST_SCREEN = 'src/pages/login-settings/login/login.page.ts';
+const require = createRequire(path.join(root, 'package.json'));
+// Read by the builder when it loads.
+process.env.NG_BUILD_OPTIMIZE_CHUNKS = '1';
+const { Architect, createBuilder } = require('@angular-devkit/architect');
+const { WorkspaceNodeModulesArchitectHost } = require('@angular-devkit/architect/node');
+const { json, logging, workspaces } = require('@angular-devkit/core');
+const { NodeJsSyncHost } = require('@angular-devkit/core/node');
+const { buildApplication } = require('@angular/build');
 
 const args = process.argv.slice(2);
-const keepStats = args.includes('--stats-json');
-const outFlag = args.indexOf('--output-path');
-const outBase = path.resolve(root, outFlag >= 0 ? args[outFlag + 1] : 'www');
 
-const cli = path.join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
-const build = spawnSync(process.execPath, [cli, 'build', ...args, ...(keepStats ? [] : ['--stats-json'])], {
-  cwd: root,
-  stdio: 'inherit',
-  env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
+/** `ng build`'s command line as builder options: `--output-path x` → { outputPath: 'x' }. */
+function options(argv) {
+  const out = {};
+  for (let i = 0; i < argv.length; i++) {
+    const match = /^--([^=]+)(?:=(.*))?$/.exec(argv[i]);
+    if (!match) throw new Error(`unexpected argument ${argv[i]}`);
+    const key = match[1].replace(/-([a-z])/g, (_, c) => c.toUpperCase());
+    let value = match[2];
+    if (value === undefined) value = argv[i + 1] !== undefined && !argv[i + 1].startsWith('--') ? argv[++i] : 'true';
+    if (key === 'define') {
+      const at = value.indexOf('=');
+      out.define = { ...out.define, [value.slice(0, at)]: value.slice(at + 1) };
+    } else out[key] = value === 'true' ? true : value === 'false' ? false : value;
+  }
+  return out;
+}
+
+const overrides = options(args);
+const keepStats = overrides.statsJson === true;
+const { configuration, ...builderOptions } = overrides;
+const outBase = path.resolve(root, builderOptions.outputPath ?? 'www');
+
+const plugins = [
+  directImports({
+    '@ionic/core/components': path.join(root, 'node_modules/@ionic/core/components/index.js'),
+    '@ionic/angular/common': path.join(root, 'node_modules/@ionic/angular/dist/common/index.js'),
+  }),
+];
+
+/** The workspace's own builder with the plugins above. */
+class Host extends WorkspaceNodeModulesArchitectHost {
+  async loadBuilder(info) {
+    if (info.name !== '@angular/build:application') return super.loadBuilder(info);
+    return createBuilder((opts, context) => buildApplication(opts, context, { codePlugins: plugins }));
+  }
+}
+
+const logger = new logging.IndentLogger('build');
+logger.subscribe((entry) =>
+  (entry.level === 'error' || entry.level === 'fatal' ? console.error : console.log)(entry.message),
+);
+const { workspace } = await workspaces.readWorkspace(root, workspaces.createWorkspaceHost(new NodeJsSyncHost()));
+// Option defaults filled in as `ng build` has them filled in.
+const registry = new json.schema.CoreSchemaRegistry();
+registry.addPostTransform(json.schema.transforms.addUndefinedObjectDefaults);
+registry.useXDeprecatedProvider((message) => console.warn(message));
+const architect = new Architect(new Host(workspace, root), registry);
+const run = await architect.scheduleTarget(
+  { project: 'app', target: 'build', ...(configuration ? { configuration } : {}) },
+  { ...builderOptions, statsJson: true },
+  { logger },
+);
+const result = await run.result;
+await run.stop();
+if (!result.success) process.exit(1);
 
 const browserDir = existsSync(path.join(outBase, 'browser', 'index.html')) ? path.join(outBase, 'browser') : outBase;
 const statsFile = path.join(outBase, 'stats.json');
