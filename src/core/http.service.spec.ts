@@ -1,10 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import type { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
+import { httpTestBed as setup } from '../testing/http-backend';
 import {
   FailureStreak,
-  HttpService,
   NEEDS_LIST,
   NEEDS_PAGE,
   NEEDS_RECORD,
@@ -16,21 +15,6 @@ import {
 } from './http.service';
 import { NativeService } from './native.service';
 import type { ParamValue } from './types';
-
-function setup(domainInfo: string | null = '{"domain":"srv.example","port":1880}') {
-  localStorage.clear();
-  if (domainInfo !== null) localStorage.setItem('domainInfo', domainInfo);
-  const alert = vi.fn();
-  TestBed.resetTestingModule();
-  TestBed.configureTestingModule({
-    providers: [provideHttpClient(), provideHttpClientTesting(), { provide: NativeService, useValue: { alert } }],
-  });
-  return {
-    http: TestBed.inject(HttpService),
-    backend: TestBed.inject(HttpTestingController),
-    alert,
-  };
-}
 
 afterEach(() => vi.restoreAllMocks());
 

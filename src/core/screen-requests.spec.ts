@@ -1,30 +1,14 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { HttpService } from './http.service';
-import { NativeService } from './native.service';
+import { TEST_BASE as BASE, httpTestBed } from '../testing/http-backend';
 import { ScreenRequests } from './screen-requests';
 
-const BASE = 'http://srv.example:1880/';
-
 function setup() {
-  localStorage.clear();
-  localStorage.setItem('domainInfo', '{"domain":"srv.example","port":1880}');
-  TestBed.resetTestingModule();
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: NativeService, useValue: { alert: vi.fn() } },
-    ],
-  });
+  const { http, backend } = httpTestBed();
   // The screen's own injector: destroying it is the screen going away.
   const screen = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
   const requests = runInInjectionContext(screen, () => new ScreenRequests());
-  const http = TestBed.inject(HttpService);
-  const backend = TestBed.inject(HttpTestingController);
   const calls: string[] = [];
   const send = (op: string) =>
     requests.send(

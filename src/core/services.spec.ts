@@ -1,11 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+
+import { httpTestBed } from '../testing/http-backend';
 
 import { HomeService } from './home.service';
 import { RequestHandle } from './http.service';
 import { MonitorService } from './monitor.service';
-import { NativeService } from './native.service';
 import { UserService } from './user.service';
 import { WarningService } from './warning.service';
 
@@ -18,15 +17,7 @@ type Call = (s: {
 
 /** Path and query (names and values, in order) of the request an operation sends. */
 function sent(call: Call): { path: string; query: [string, string][] } {
-  localStorage.setItem('domainInfo', JSON.stringify({ domain: 'srv', port: 1880 }));
-  TestBed.resetTestingModule();
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: NativeService, useValue: { alert: vi.fn() } },
-    ],
-  });
+  const { backend } = httpTestBed();
   const services = {
     user: TestBed.inject(UserService),
     home: TestBed.inject(HomeService),
@@ -34,7 +25,7 @@ function sent(call: Call): { path: string; query: [string, string][] } {
     monitor: TestBed.inject(MonitorService),
   };
   call(services).subscribe(() => undefined);
-  const req = TestBed.inject(HttpTestingController).expectOne(() => true);
+  const req = backend.expectOne(() => true);
   const url = new URL(req.request.url);
   req.flush({ code: 0 });
   return { path: url.pathname.substring(1), query: [...url.searchParams.entries()] };
