@@ -1,7 +1,16 @@
 import { type Page } from '@playwright/test';
 
 import { axeFindings, expectAxeClean, focused } from './a11y';
-import { type Demo, backButton, expect, loginQuick, navigateInApp, openApp, test } from './fixtures';
+import {
+  type Demo,
+  backButton,
+  expect,
+  loginNothingPending,
+  loginQuick,
+  navigateInApp,
+  openApp,
+  test,
+} from './fixtures';
 
 /**
  * Every screen: its own document title, the focus on its title once it is shown,
@@ -170,11 +179,7 @@ test('fire equipment control: the terminal says its state and whether it is chos
 });
 
 test('the toast and the loading indicator over the dashboard and the detail list', async ({ page, demo }) => {
-  await demo.fault({
-    op: 'getPendingBizByCategory.do',
-    body: { code: 0, data: { fireHost: { warningCount: 0, troubleCount: 0 } } },
-  });
-  await loginQuick(page, demo);
+  await loginNothingPending(page, demo);
   await page.locator('page-home .home-host .home-name').click();
   await expect(page.locator('ion-toast .toast-message')).toHaveText('暂无异常');
   await expectAxeClean(page);

@@ -5,6 +5,7 @@ import {
   DEMO_USER,
   backButton,
   expect,
+  loginNothingPending,
   loginQuick,
   md5,
   openApp,
@@ -58,11 +59,7 @@ test('dashboard: nothing pending shows 0, the normal mark and the toast instead 
   page,
   demo,
 }) => {
-  await demo.fault({
-    op: 'getPendingBizByCategory.do',
-    body: { code: 0, data: { fireHost: { warningCount: 0, troubleCount: 0 } } },
-  });
-  await loginQuick(page, demo);
+  await loginNothingPending(page, demo);
   await expect(home(page).locator('.home-pending-num')).toHaveText('0');
   await expect(figure(page, 'warn')).toHaveText('');
   await expect(figure(page, 'trouble')).toHaveText('');

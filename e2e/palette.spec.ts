@@ -1,7 +1,16 @@
 import { type Locator, type Page } from '@playwright/test';
 
 import { focused } from './a11y';
-import { expect, holdAnswers, loginQuick, openApp, settledRequests, tabButton, test } from './fixtures';
+import {
+  expect,
+  holdAnswers,
+  loginNothingPending,
+  loginQuick,
+  openApp,
+  settledRequests,
+  tabButton,
+  test,
+} from './fixtures';
 
 /**
  * The look where it carries meaning, measured: one colour per state on every screen,
@@ -177,11 +186,7 @@ test.describe(() => {
     page,
     demo,
   }) => {
-    await demo.fault({
-      op: 'getPendingBizByCategory.do',
-      body: { code: 0, data: { fireHost: { warningCount: 0, troubleCount: 0 } } },
-    });
-    await loginQuick(page, demo);
+    await loginNothingPending(page, demo);
     const t = await tokens(page, ['--app-page-bg']);
     // Measured the moment it has come in: it goes by itself 2 s later.
     await page.evaluate(() => {

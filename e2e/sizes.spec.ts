@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 
-import { expect, loginQuick, openApp, test } from './fixtures';
+import { expect, loginNothingPending, loginQuick, openApp, test } from './fixtures';
 import { installShell, openShellApp } from './shell-fixture';
 
 /**
@@ -75,11 +75,7 @@ test('login: the 记住密码 check box is a 22 px box with a thin frame and a v
 });
 
 test('dashboard toast: 15 px text in a box of one line', async ({ page, demo }) => {
-  await demo.fault({
-    op: 'getPendingBizByCategory.do',
-    body: { code: 0, data: { fireHost: { warningCount: 0, troubleCount: 0 } } },
-  });
-  await loginQuick(page, demo);
+  await loginNothingPending(page, demo);
   // The toast goes 2 s after it has come in, which a slow machine can spend before a
   // measurement from the test arrives: the page measures it the moment it has come in.
   await page.evaluate(() => {
