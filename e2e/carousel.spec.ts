@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { expect, loginQuick, test } from './fixtures';
+import { type Demo, expect, loginQuick, test } from './fixtures';
 
 interface CarouselState {
   index: number;
@@ -17,13 +17,18 @@ function carousel(page: Page): Promise<CarouselState | null> {
   });
 }
 
+/** Logs in on the page's clock and waits for the carousel's first picture, turning by itself or not. */
+async function openHome(page: Page, demo: Demo, running: boolean): Promise<void> {
+  await page.clock.install();
+  await loginQuick(page, demo);
+  await expect.poll(() => carousel(page)).toEqual({ index: 0, running });
+}
+
 test('dashboard: leaving by a tab the moment a turn starts, the carousel turns again on return', async ({
   page,
   demo,
 }) => {
-  await page.clock.install();
-  await loginQuick(page, demo);
-  await expect.poll(() => carousel(page)).toEqual({ index: 0, running: true });
+  await openHome(page, demo, true);
 
   // The carousel's own event: the instant a turn begins, switch to the 告警 tab.
   await banner(page).evaluate((el) => {
@@ -49,9 +54,7 @@ test('dashboard: leaving by a tab the moment a turn starts, the carousel turns a
 
 test('under reduced motion the carousel does not turn by itself; its play button turns it', async ({ page, demo }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
-  await page.clock.install();
-  await loginQuick(page, demo);
-  await expect.poll(() => carousel(page)).toEqual({ index: 0, running: false });
+  await openHome(page, demo, false);
   await page.clock.runFor(15_000);
   expect(await carousel(page)).toEqual({ index: 0, running: false });
 
@@ -66,9 +69,7 @@ test('the pause button stops the carousel, and it stays stopped after leaving an
   page,
   demo,
 }) => {
-  await page.clock.install();
-  await loginQuick(page, demo);
-  await expect.poll(() => carousel(page)).toEqual({ index: 0, running: true });
+  await openHome(page, demo, true);
   const pause = page.getByRole('button', { name: '暂停轮播图' });
   // A 44 px target over the picture.
   const box = (await pause.boundingBox())!;
