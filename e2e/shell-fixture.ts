@@ -212,29 +212,39 @@ export class FakeNative {
   }
 
   /**
-   * The app going to the background (false) or coming back (true), as Android's App
-   * plugin tells its appStateChange listeners on pause and resume.
+   * Tells the JS listeners of one App plugin event what Android's App plugin sends
+   * them; false when there are none.
    */
-  async setAppActive(isActive: boolean): Promise<void> {
-    const ids = [...this.listeners.entries()]
-      .filter(([, l]) => l.pluginId === 'App' && l.eventName === 'appStateChange')
+  private async tellApp(eventName: 'appStateChange' | 'backButton', data: object): Promise<boolean> {
+    const callbackIds = [...this.listeners.entries()]
+      .filter(([, l]) => l.pluginId === 'App' && l.eventName === eventName)
       .map(([id]) => id);
+    if (callbackIds.length === 0) return false;
     await this.page.evaluate(
-      ({ callbackIds, active }) => {
+      ({ ids, answer }) => {
         const cap = (window as unknown as { Capacitor: CapacitorGlobal }).Capacitor;
-        for (const callbackId of callbackIds) {
+        for (const callbackId of ids) {
           cap.fromNative({
             callbackId,
             pluginId: 'App',
             methodName: 'addListener',
             success: true,
             save: true,
-            data: { isActive: active },
+            data: answer,
           });
         }
       },
-      { callbackIds: ids, active: isActive },
+      { ids: callbackIds, answer: data },
     );
+    return true;
+  }
+
+  /**
+   * The app going to the background (false) or coming back (true), as Android's App
+   * plugin tells its appStateChange listeners on pause and resume.
+   */
+  async setAppActive(isActive: boolean): Promise<void> {
+    await this.tellApp('appStateChange', { isActive });
   }
 
   /**
@@ -243,27 +253,14 @@ export class FakeNative {
    * the WebView goes back in its history.
    */
   async pressBack(): Promise<void> {
-    const ids = [...this.listeners.entries()]
-      .filter(([, l]) => l.pluginId === 'App' && l.eventName === 'backButton')
-      .map(([id]) => id);
-    await this.page.evaluate((callbackIds) => {
-      const cap = (window as unknown as { Capacitor: CapacitorGlobal }).Capacitor;
-      if (callbackIds.length === 0) {
-        history.back();
-        return;
-      }
-      for (const callbackId of callbackIds) {
-        cap.fromNative({
-          callbackId,
-          pluginId: 'App',
-          methodName: 'addListener',
-          success: true,
-          save: true,
-          data: { canGoBack: history.length > 1 },
-        });
-      }
-      cap.triggerEvent('backbutton', 'document');
-    }, ids);
+    const canGoBack = await this.page.evaluate(() => history.length > 1);
+    if (!(await this.tellApp('backButton', { canGoBack }))) {
+      await this.page.evaluate(() => history.back());
+      return;
+    }
+    await this.page.evaluate(() =>
+      (window as unknown as { Capacitor: CapacitorGlobal }).Capacitor.triggerEvent('backbutton', 'document'),
+    );
   }
 
   /** One plugin call from the page; the answer, as the native plugin gives it. */
