@@ -1,35 +1,28 @@
 // Test controls (faults, request log), CORS and the static client folder, over real HTTP.
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MAX_BODY_DEPTH } from './faults';
 import { startDemoServer, type DemoServer } from './index';
-import { client, rawRequest } from './test-helpers';
+import { type Sandbox, client, rawRequest, serveSandbox } from './test-helpers';
 
 const SECRET = 'secret-outside-the-static-folder';
-let sandbox: string;
+let box: Sandbox;
 let server: DemoServer;
 let api: ReturnType<typeof client>;
 
 const dashboard = () => api.call('getPendingBizByCategory.do', [['unitIds', 'U001,U002,U003']]);
 
 beforeAll(async () => {
-  sandbox = mkdtempSync(path.join(tmpdir(), 'demo-static-'));
-  const www = path.join(sandbox, 'www');
-  mkdirSync(path.join(www, 'assets', 'imgs'), { recursive: true });
-  writeFileSync(path.join(www, 'index.html'), '<!doctype html><title>app</title><app-root></app-root>');
-  writeFileSync(path.join(www, 'main.js'), "console.log('app');");
-  writeFileSync(path.join(www, 'assets', 'imgs', '喷淋系统-水压.svg'), "<svg xmlns='http://www.w3.org/2000/svg'/>");
-  writeFileSync(path.join(sandbox, 'secret.txt'), SECRET);
-  writeFileSync(path.join(sandbox, 'www-other.txt'), SECRET);
-  server = await startDemoServer({ port: 0, quiet: true, controls: true, staticDir: www });
-  api = client(server.url);
+  box = await serveSandbox('demo-static-', {
+    'www/index.html': '<!doctype html><title>app</title><app-root></app-root>',
+    'www/main.js': "console.log('app');",
+    'www/assets/imgs/喷淋系统-水压.svg': "<svg xmlns='http://www.w3.org/2000/svg'/>",
+    'secret.txt': SECRET,
+    'www-other.txt': SECRET,
+  });
+  ({ server, api } = box);
 });
-afterAll(async () => {
-  await server.close();
-  rmSync(sandbox, { recursive: true, force: true });
-});
+afterAll(() => box.close());
 beforeEach(async () => {
   await api.control('POST', 'reset');
 });
@@ -270,7 +263,7 @@ describe('static client', () => {
   });
 
   it('says the client is not built when the folder has no index.html', async () => {
-    const empty = await startDemoServer({ port: 0, quiet: true, staticDir: path.join(sandbox, 'nothing-here') });
+    const empty = await startDemoServer({ port: 0, quiet: true, staticDir: path.join(box.dir, 'nothing-here') });
     try {
       const answer = await rawRequest(empty.url, 'GET', '/');
       expect(answer.status).toBe(200);

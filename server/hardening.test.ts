@@ -2,15 +2,14 @@
 // no test controls unless a test turns them on, and then for their own origin only; no
 // operation run by a HEAD; a clean 400 for a body over 1 MB; a request log that stops
 // growing; and the page's security headers on every file of the client.
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOG_MAX_ENTRIES } from './faults';
 import { startDemoServer, type DemoServer } from './index';
 import { md5Hex } from './operations';
-import { client, rawRequest } from './test-helpers';
+import { type Sandbox, client, rawRequest, serveSandbox } from './test-helpers';
 
 const TERMINAL = '0003e46a';
 const POLICY = "default-src 'self'; script-src 'self' 'unsafe-hashes' 'sha256-abc='; connect-src 'self' http: https:";
@@ -18,23 +17,16 @@ const POLICY = "default-src 'self'; script-src 'self' 'unsafe-hashes' 'sha256-ab
 let sandbox: string;
 let server: DemoServer;
 let api: ReturnType<typeof client>;
+let box: Sandbox;
 
 beforeAll(async () => {
-  sandbox = mkdtempSync(path.join(tmpdir(), 'demo-hardening-'));
-  const www = path.join(sandbox, 'www');
-  mkdirSync(www);
-  writeFileSync(
-    path.join(www, 'index.html'),
-    `<!doctype html><head><meta charset="utf-8"><meta http-equiv="Content-Security-Policy" content="${POLICY}"></head><app-root></app-root>`,
-  );
-  writeFileSync(path.join(www, 'main.js'), "console.log('app');");
-  server = await startDemoServer({ port: 0, quiet: true, controls: true, staticDir: www });
-  api = client(server.url);
+  box = await serveSandbox('demo-hardening-', {
+    'www/index.html': `<!doctype html><head><meta charset="utf-8"><meta http-equiv="Content-Security-Policy" content="${POLICY}"></head><app-root></app-root>`,
+    'www/main.js': "console.log('app');",
+  });
+  ({ dir: sandbox, server, api } = box);
 });
-afterAll(async () => {
-  await server.close();
-  rmSync(sandbox, { recursive: true, force: true });
-});
+afterAll(() => box.close());
 beforeEach(async () => {
   await api.control('POST', 'reset');
 });

@@ -1,5 +1,10 @@
 // Helpers for the demo server's tests: talk to a running server over real HTTP.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { startDemoServer, type DemoServer } from './index';
 
 export type Params = [string, string | number][];
 
@@ -94,4 +99,37 @@ export function client(base: string) {
     return { rows, sizes };
   };
   return { call, control, data, page, allRows };
+}
+
+/** A demo server with its test controls on, serving a client folder made for the test. */
+export interface Sandbox {
+  /** The temporary folder; the client folder is its `www`. */
+  dir: string;
+  server: DemoServer;
+  api: ReturnType<typeof client>;
+  /** Stops the server and removes the folder. */
+  close(): Promise<void>;
+}
+
+/**
+ * Writes `files` (paths below a fresh temporary folder, the client's below `www/`)
+ * and starts a demo server on a free port that serves `www/` as the client.
+ */
+export async function serveSandbox(prefix: string, files: Record<string, string>): Promise<Sandbox> {
+  const dir = mkdtempSync(path.join(tmpdir(), prefix));
+  mkdirSync(path.join(dir, 'www'));
+  for (const [name, text] of Object.entries(files)) {
+    mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
+    writeFileSync(path.join(dir, name), text);
+  }
+  const server = await startDemoServer({ port: 0, quiet: true, controls: true, staticDir: path.join(dir, 'www') });
+  return {
+    dir,
+    server,
+    api: client(server.url),
+    close: async () => {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }
