@@ -10,7 +10,8 @@
  * garbage collection) at pages 10, 50 and 100 shows whether memory grows with the
  * rows only: the same bytes per row in both stretches. The CPU is slowed 4x, as on
  * a phone, where the cost of each frame shows. Before that, the 告警 tab's first
- * entry after the dashboard, in fresh pages: the tap until its first page is painted.
+ * entry after the dashboard, in fresh pages: the tap, a second after the counts have
+ * shown, until its first page is painted.
  */
 
 const PAGES = 100;
@@ -19,6 +20,7 @@ const REPORTED = new Set([1, 2, 50, 100]);
 const HEAP_AT = new Set([10, 50, 100]);
 const WAIT_MS = 15_000;
 const FIRST_ENTRY_RUNS = 5;
+const READ_COUNTS_MS = 1_000;
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -78,6 +80,8 @@ async function firstEntry(ctx) {
     const page = await ctx.newPage({ throttle: 4 });
     await ctx.loginQuick(page);
     await page.locator('page-home .home-pending-num').filter({ hasText: /\d/ }).waitFor();
+    // The tap comes as it would from someone who has read the counts first.
+    await page.waitForTimeout(READ_COUNTS_MS);
     times.push(await page.evaluate(measureInPage, ['tab', PAGE_SIZE, WAIT_MS]));
     await page.close();
   }

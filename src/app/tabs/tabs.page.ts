@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationStart, Router } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -11,6 +20,7 @@ import { home, person, warning } from 'ionicons/icons';
 
 import { PendingBadge } from '../../core/auto-refresh';
 import { AppTabsContainer } from './tab-container';
+import { warmUpAlarmTab } from './warm-up';
 
 /** Whether an address is a screen pushed onto a tab (deeper than "/tabs/<tab>"). */
 export function isPushedOnTab(url: string): boolean {
@@ -45,6 +55,9 @@ export class TabsPage {
 
   constructor() {
     addIcons({ home, warning, person });
+    effect(() => {
+      if (this.pendingBadge.count() !== undefined) untracked(() => warmUpAlarmTab());
+    });
     const router = inject(Router);
     this.tabBarHidden.set(isPushedOnTab(router.url));
     // Ends with the shell: every logout makes a new one.

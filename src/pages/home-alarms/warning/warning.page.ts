@@ -80,6 +80,8 @@ export class WarningPage {
     () => this.freshness.failure(),
   );
   private readonly content = viewChild(ScrollComponent, { read: ElementRef });
+  /** Each row's badge picture and its text, worked out once when the row is made. */
+  protected readonly badges = new WeakMap<object, { src: string; alt: string }>();
   /** Each row's key, taken from the record as it came (the row's date is rewritten). */
   private readonly keys = new WeakMap<object, string>();
   /** The list size the page 1 on screen came with; and the one of the page 1 being taken in. */
@@ -110,6 +112,7 @@ export class WarningPage {
       const key = alarmKey(record);
       const row = deriveWarningFields(record as WarningRow);
       this.keys.set(row, key);
+      this.badges.set(row, { src: badgeIcon(row.imgUrl), alt: reasonText(row.warnReason) });
       return row;
     },
     topOnFirstPage: () => this.globalData.refreshWarningData(),
@@ -128,8 +131,6 @@ export class WarningPage {
   }
 
   protected readonly defaultBadgeColor = DEFAULT_BADGE_COLOR;
-  protected readonly reasonText = reasonText;
-  protected readonly badgeIcon = badgeIcon;
 
   ionViewWillEnter(): void {
     if (!this.shownOnce || this.globalData.refreshWarningData()) {
