@@ -61,12 +61,11 @@ export class MonitorSystemPage {
     const { categoryId, name } = this.nav.params('monitor-system');
     this.title = name;
     this.requests.send(this.monitorService.getCategoryList(categoryId, { needs: NEEDS_LIST }), (res) => {
-      const groups = asList<SensorType>(res.data).map((type) => ({
-        ...type,
-        show: false,
-        showInfo: false,
-        sensorIds: [],
-      }));
+      // Object.assign rather than spreads here and below: a catalogue or a group may hold
+      // thousands of entries, and the spread as built runs several times slower.
+      const groups: SensorGroup[] = asList<SensorType>(res.data).map((type) =>
+        Object.assign({}, type, { show: false, showInfo: false, sensorIds: [] }),
+      );
       this.groups.set(groups);
       this.noData.set(groups.length === 0);
     });
@@ -83,7 +82,11 @@ export class MonitorSystemPage {
     const wasOpen = this.groups()[index]?.show === true;
     this.arrowActive.set(wasOpen ? -1 : index);
     this.groups.update((groups) =>
-      groups.map((g, k) => ({ ...g, show: k === index && !g.show, showInfo: k === index && !g.showInfo })),
+      groups.map((g, k) =>
+        g.show || k === index
+          ? Object.assign({}, g, { show: k === index && !g.show, showInfo: k === index && !g.showInfo })
+          : g,
+      ),
     );
     this.listShow(group);
   }
@@ -94,12 +97,13 @@ export class MonitorSystemPage {
     this.requests.send(
       this.monitorService.getSensorIdBySensorProTypeAndUnitId(typeId, this.unitIds, { needs: NEEDS_LIST }),
       (res) => {
-        const sensors: ListedSensor[] = asList<SensorRecord>(res.data).map((s) => ({
-          ...s,
-          status: sensorStatus(s.value),
-        }));
+        const sensors: ListedSensor[] = asList<SensorRecord>(res.data).map((s) =>
+          Object.assign({}, s, { status: sensorStatus(s.value) }),
+        );
         // Stored by type id, not by position: the list may have been answered anew meanwhile.
-        this.groups.update((groups) => groups.map((g) => (g.id === typeId ? { ...g, sensorIds: sensors } : g)));
+        this.groups.update((groups) =>
+          groups.map((g) => (g.id === typeId ? Object.assign({}, g, { sensorIds: sensors }) : g)),
+        );
       },
     );
   }
