@@ -60,6 +60,9 @@ async function readAlert(page: Page) {
   };
 }
 
+/** The alert of a failed login, as readAlert reads it. */
+const loginFailed = (subTitle: string, buttons: string[]) => ({ title: '登录失败!', subTitle, message: '', buttons });
+
 async function pressAlert(page: Page, button: '确定' | '取消'): Promise<void> {
   await alertBox(page).locator('button', { hasText: button }).click();
   await expect(alertBox(page)).toHaveCount(0);
@@ -271,21 +274,11 @@ test.describe('rejections and failures', () => {
     const code = await fillForm(page, DEMO_USER, '错误-密码');
     for (let i = 0; i < 2; i++) {
       await submitForm(page);
-      expect(await readAlert(page)).toEqual({
-        title: '登录失败!',
-        subTitle: '登录名或密码错误',
-        message: '',
-        buttons: ['确定'],
-      });
+      expect(await readAlert(page)).toEqual(loginFailed('登录名或密码错误', ['确定']));
       await pressAlert(page, '确定');
     }
     await submitForm(page);
-    expect(await readAlert(page)).toEqual({
-      title: '登录失败!',
-      subTitle: '登录名或密码错误\n请确定域名是否正确',
-      message: '',
-      buttons: ['取消', '确定'],
-    });
+    expect(await readAlert(page)).toEqual(loginFailed('登录名或密码错误\n请确定域名是否正确', ['取消', '确定']));
     await pressAlert(page, '取消');
     await expect(page).toHaveURL(/\/login$/);
     // The digest of non-ASCII text is taken over its UTF-8 bytes, as node:crypto takes it.
@@ -465,12 +458,9 @@ test.describe('login feedback', () => {
       await fillForm(page, DEMO_USER, DEMO_PASSWORD);
       await demo.fault({ op: 'userLogin.do', raw, times: 1 });
       await submitForm(page);
-      expect(await readAlert(page)).toEqual({
-        title: '登录失败!',
-        subTitle: '服务器没有返回登录结果\n请确定域名是否正确',
-        message: '',
-        buttons: ['取消', '确定'],
-      });
+      expect(await readAlert(page)).toEqual(
+        loginFailed('服务器没有返回登录结果\n请确定域名是否正确', ['取消', '确定']),
+      );
       await pressAlert(page, '取消');
       await expect(field(page, 'submit')).toBeEnabled();
       await expect(page.locator('ion-loading')).toHaveCount(0);
