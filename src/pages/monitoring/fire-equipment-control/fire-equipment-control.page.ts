@@ -134,6 +134,16 @@ export class FireEquipmentControlPage {
   private readonly openCountdown = new ButtonCountdown('开启');
   protected readonly closeButton = this.closeCountdown.button;
   protected readonly openButton = this.openCountdown.button;
+  /** The pump boxes of the drawing, as selectSensor numbers them. */
+  protected readonly pumps = [
+    { box: 1, kind: 'main-pump', caption: '主用消防泵', frame: this.borderStyle, image: this.openFirePump },
+    { box: 2, kind: 'standby-pump', caption: '备用消防泵', frame: this.branchBorderStyle, image: this.closeFirePump },
+  ] as const;
+  /** The command buttons, as oprateEquipment numbers them. */
+  protected readonly commands = [
+    { order: 1, kind: 'close-button', button: this.closeButton, disabled: this.closeDisabled },
+    { order: 2, kind: 'open-button', button: this.openButton, disabled: this.openDisabled },
+  ] as const;
   private readonly destroyRef = inject(DestroyRef);
   private readonly requests = new ScreenRequests();
   private readonly injector = inject(Injector);
