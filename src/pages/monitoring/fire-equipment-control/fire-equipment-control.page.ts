@@ -139,6 +139,8 @@ export class FireEquipmentControlPage {
     { box: 1, kind: 'main-pump', caption: '主用消防泵', frame: this.borderStyle, image: this.openFirePump },
     { box: 2, kind: 'standby-pump', caption: '备用消防泵', frame: this.branchBorderStyle, image: this.closeFirePump },
   ] as const;
+  /** The floors of the alarm valve's water-flow indicators. */
+  protected readonly floors = ['一楼', '二楼', '三楼', '四楼'] as const;
   /** The command buttons, as oprateEquipment numbers them. */
   protected readonly commands = [
     { order: 1, kind: 'close-button', button: this.closeButton, disabled: this.closeDisabled },
