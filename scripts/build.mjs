@@ -7,12 +7,11 @@
 // - The chunk optimizer merges the many small chunks esbuild splits off, which
 //   would otherwise load one after another.
 // - index.html gets a modulepreload link for every chunk the entry scripts import
-//   statically (Angular writes at most 10 of them), and for the login screen's own
-//   chunks: without them those are only asked for once the main script has run.
-//   The login screen is the first screen of every start but the very first (no
-//   server address yet), and that one shows it right after the address is saved.
-//   The links are plain markup: with a page script that added them on the fly,
-//   the cache worker often did not take the page over.
+//   statically (Angular writes at most 10 of them). The first screen's own chunks
+//   get none: the main script asks for the one screen this start shows (see
+//   src/main.ts), so the first start's server address screen no longer waits for
+//   the login screen's code. (Links added by a page script instead often kept the
+//   cache worker from taking the page over.)
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -22,7 +21,9 @@ import { fileURLToPath } from 'node:url';
 import { directImports } from './build/direct-imports.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const FIRST_SCREEN = 'src/pages/login-settings/login/login.page.ts';
+const LOGIN_SCREEN = 'src/pages/login-settings/login/login.page.ts';
+/** The storage key of the server address: while it is absent, the first screen is the server address screen. */
+const ADDRESS_KEY = 'domainInfo';
 const require = createRequire(path.join(root, 'package.json'));
 // Read by the builder when it loads.
 process.env.NG_BUILD_OPTIMIZE_CHUNKS = '1';
@@ -116,17 +117,25 @@ const links = [...initial]
   .filter((f) => !named.has(f))
   .map((f) => `<link rel="modulepreload" href="${f}">`)
   .join('');
-
 const chunkOf = (source) => Object.keys(outputs).find((f) => outputs[f].inputs[source]);
-const loginChunk = chunkOf(FIRST_SCREEN);
-if (!loginChunk) throw new Error(`no chunk holds ${FIRST_SCREEN}`);
-const firstScreen = [...closure([loginChunk])]
-  .filter((f) => !initial.has(f))
-  .map((f) => `<link rel="modulepreload" href="${f}">`)
-  .join('');
-html = html.replace('</head>', `${links}${firstScreen}</head>`);
+const loginChunk = chunkOf(LOGIN_SCREEN);
+if (!loginChunk) throw new Error(`no chunk holds ${LOGIN_SCREEN}`);
+const loginChunks = [...closure([loginChunk])].filter((f) => !initial.has(f));
+html = html.replace('</head>', `${links}${preloadWhenStored(ADDRESS_KEY, loginChunks)}</head>`);
 html = allowInlinePieces(html);
 writeFileSync(indexFile, html);
+
+/**
+ * Preload links for `files`, put in by a script in the page only when the storage
+ * record `key` is there. It runs before the main script is parsed, so the browser
+ * fetches them alongside it, as it does with links written in the markup.
+ */
+function preloadWhenStored(key, files) {
+  const code =
+    `if(localStorage.getItem(${JSON.stringify(key)})!==null)for(const f of ${JSON.stringify(files)}){` +
+    `const l=document.createElement('link');l.rel='modulepreload';l.href=f;document.head.append(l)}`;
+  return `<script>try{${code}}catch(e){}</script>`;
+}
 
 /**
  * The page's Content-Security-Policy (its meta tag, from src/index.html) allows
