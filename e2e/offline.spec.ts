@@ -41,10 +41,21 @@ async function serve(dir: string, port = 0): Promise<Served> {
 const loginInput = (page: Page) => page.locator('page-login input').first();
 const home = (page: Page) => page.locator('page-home');
 
-/** Opens the app on the login screen, a server address being stored. */
-async function openLogin(page: Page, served: Served): Promise<void> {
-  await openApp(page, served.demo);
+/** The user record of a login without 记住密码: the next start shows the login form. */
+async function loggedOutUser(demo: Demo): Promise<Record<string, unknown>> {
+  const res = await fetch(`${demo.url}/userLogin.do?loginName=${DEMO_USER}&password=${md5(DEMO_PASSWORD)}`);
+  return { ...((await res.json()) as { data: Record<string, unknown> }).data, remember: false };
+}
+
+/**
+ * Opens the dashboard and waits for its counts, after which the worker is installed;
+ * the next start shows the login form.
+ */
+async function openDashboard(page: Page, demo: Demo): Promise<void> {
+  await openApp(page, demo, { domainInfo: demo.domainInfo, userInfo: await loggedOutUser(demo) });
   await expect(loginInput(page)).toBeVisible();
+  await navigateInApp(page, '/tabs/home');
+  await expect(home(page).locator('.home-pending-num')).toHaveText('8');
 }
 
 /** The files the worker keeps from installation on (the build's manifest lists them). */
@@ -182,7 +193,7 @@ test.describe('offline web cache', () => {
     cpSync(path.join(dir, 'assets/icons/icon-192.png'), path.join(dir, 'beside-the-build.png'));
     expect(keptFiles(dir)).not.toContain('/beside-the-build.png');
     served = await serve(dir);
-    await openLogin(page, served);
+    await openDashboard(page, served.demo);
     await waitForOfflineCopy(page, dir);
 
     const showImage = (src: string) =>
@@ -215,7 +226,7 @@ test.describe('offline web cache', () => {
     await recordWorkerMessages(context);
     served = await serve(clientDir());
     const port = served.server.port;
-    await openLogin(page, served);
+    await openDashboard(page, served.demo);
     await waitForOfflineCopy(page, served.dir);
 
     const next = nextBuild(served.dir, 'next');
@@ -259,15 +270,25 @@ test.describe('who installs the worker', () => {
       registered: (await navigator.serviceWorker.getRegistrations()).length,
     }));
 
-  async function loggedOutUser(demo: Demo): Promise<Record<string, unknown>> {
-    const res = await fetch(`${demo.url}/userLogin.do?loginName=${DEMO_USER}&password=${md5(DEMO_PASSWORD)}`);
-    return { ...((await res.json()) as { data: Record<string, unknown> }).data, remember: false };
-  }
+  /** Resolves once the page has loaded and the browser has been idle twice over. */
+  const loadedAndIdle = (page: Page) =>
+    page.evaluate(async () => {
+      if (document.readyState !== 'complete') await new Promise((loaded) => addEventListener('load', loaded));
+      for (let i = 0; i < 2; i++) await new Promise((idle) => requestIdleCallback(idle));
+    });
 
-  test('the web page, once its first screen shows', async ({ page, demo }) => {
+  test('the web page, once the dashboard has shown its counts: not while the login form shows', async ({
+    page,
+    demo,
+  }) => {
     await watchRegistrations(page);
     await openApp(page, demo, { domainInfo: demo.domainInfo, userInfo: await loggedOutUser(demo) });
     await expect(loginInput(page)).toBeVisible();
+    // Its install fetches every file of the build: on the login form it would share
+    // the network with the login and the dashboard's code.
+    await loadedAndIdle(page);
+    expect(await registrations(page)).toEqual({ calls: 0, registered: 0 });
+
     await navigateInApp(page, '/tabs/home');
     await expect(home(page).locator('.home-pending-num')).toHaveText('8');
     await expect.poll(() => registrations(page)).toEqual({ calls: 1, registered: 1 });
@@ -291,8 +312,7 @@ test('installable: Chromium reads the manifest and finds nothing missing; the ic
   page,
   demo,
 }) => {
-  await openApp(page, demo);
-  await expect(loginInput(page)).toBeVisible();
+  await openDashboard(page, demo);
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
   // Chromium's own reading of the manifest the page links, and its verdict below.

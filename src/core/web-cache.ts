@@ -1,4 +1,4 @@
-import { ApplicationRef, isDevMode } from '@angular/core';
+import { ApplicationRef, afterNextRender, effect, isDevMode } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';
 
@@ -19,16 +19,34 @@ export function wantsWebCache(win: Window, production = !isDevMode()): boolean {
 }
 
 /**
- * Installs the cache worker once the first screen is routed, the page has loaded and
- * the browser is idle, so that its download takes nothing from the start-up.
+ * Installs the cache worker once the dashboard has drawn its counts and the browser
+ * is idle. Its install fetches every file of the build (some 640 kB); started any
+ * earlier, on the login form say, it shares the network with the login and the
+ * dashboard's own code, and the figures the user is waiting for come later. A start
+ * that never gets to the counts leaves the worker for a later one; a worker already
+ * installed keeps serving the page meanwhile.
  */
 export async function registerWebCache(appRef: ApplicationRef, win: Window = window): Promise<void> {
   if (!wantsWebCache(win)) return;
   const router = appRef.injector.get(Router);
-  if (!router.navigated) await firstValueFrom(router.events.pipe(filter((e) => e instanceof NavigationEnd)));
-  if (win.document.readyState !== 'complete') {
-    await new Promise((loaded) => win.addEventListener('load', loaded, { once: true }));
+  if (!router.url.startsWith('/tabs')) {
+    await firstValueFrom(
+      router.events.pipe(filter((e) => e instanceof NavigationEnd && e.urlAfterRedirects.startsWith('/tabs'))),
+    );
   }
+  // Already loaded with the tab shell by now; imported here so that start-up does not carry it.
+  const { PendingBadge } = await import('./auto-refresh');
+  const badge = appRef.injector.get(PendingBadge);
+  await new Promise<void>((shown) => {
+    const watch = effect(
+      () => {
+        if (badge.count() === undefined) return;
+        watch.destroy();
+        afterNextRender(() => shown(), { injector: appRef.injector });
+      },
+      { injector: appRef.injector },
+    );
+  });
   await new Promise<void>((idle) => {
     if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(() => idle(), { timeout: 5000 });
     else win.setTimeout(idle, 1000);
