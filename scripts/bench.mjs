@@ -363,7 +363,15 @@ async function startUp() {
   }
 }
 
-const ctx = { baseUrl: server.url, wwwDir: app.dir, demo, newPage: (options) => newPage(options), loginQuick, print };
+const ctx = {
+  baseUrl: server.url,
+  wwwDir: app.dir,
+  starterDir: starter.dir,
+  demo,
+  newPage: (options) => newPage(options),
+  loginQuick,
+  print,
+};
 const modules = readdirSync(path.join(root, 'scripts', 'bench'))
   .filter((f) => f.endsWith('.mjs') && (!only || only.split(',').includes(f.replace(/\.mjs$/, ''))))
   .sort();
