@@ -1,5 +1,7 @@
 import {
   ChangeDetectionStrategy,
+  Injector,
+  afterNextRender,
   Component,
   computed,
   effect,
@@ -55,8 +57,10 @@ export class TabsPage {
 
   constructor() {
     addIcons({ home, warning, person });
+    // After the frame that shows the dashboard's counts (the badge comes with them).
+    const injector = inject(Injector);
     effect(() => {
-      if (this.pendingBadge.count() !== undefined) untracked(() => warmUpAlarmTab());
+      if (this.pendingBadge.count() !== undefined) untracked(() => afterNextRender(warmUpAlarmTab, { injector }));
     });
     const router = inject(Router);
     this.tabBarHidden.set(isPushedOnTab(router.url));

@@ -1,5 +1,3 @@
-import { ALARM_ICON_FILES } from '../../pages/home-alarms/warning/alarm-icons';
-
 /*
  * The 告警 tab's first entry waits for its screen's code and for the badge pictures
  * of its rows (each SVG picture is parsed into a document of its own the first time
@@ -22,14 +20,20 @@ function whenIdle(run: () => void): void {
 export function warmUpAlarmTab(): void {
   if (started || typeof Image === 'undefined') return;
   started = true;
+  // Loaded here, not named above: the list would bring a chunk of the alarm screen's
+  // code into the tab shell, which loads before the counts.
   whenIdle(() => {
     void import('../../pages/home-alarms/warning/warning.page').catch(() => undefined);
-    for (const file of ALARM_ICON_FILES) {
-      const img = new Image();
-      img.decoding = 'async';
-      img.src = ICON_DIR + file;
-      void img.decode().catch(() => undefined);
-      kept.push(img);
-    }
+    void import('../../pages/home-alarms/warning/alarm-icons')
+      .then(({ ALARM_ICON_FILES }) => {
+        for (const file of ALARM_ICON_FILES) {
+          const img = new Image();
+          img.decoding = 'async';
+          img.src = ICON_DIR + file;
+          void img.decode().catch(() => undefined);
+          kept.push(img);
+        }
+      })
+      .catch(() => undefined);
   });
 }
