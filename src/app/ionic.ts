@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
-import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import { ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import type { IonicConfig } from '@ionic/core/components';
 import { initialize } from '@ionic/core/components';
 
@@ -8,9 +8,10 @@ import { initialize } from '@ionic/core/components';
 export const TOOLKIT_COPIED = '9.0.5';
 
 /**
- * The toolkit's own provider less the modal and popover controllers: registering
- * them puts both overlay implementations into start-up, and this app opens neither.
- * The alert, toast and loading controllers come with the code that first shows one.
+ * The toolkit's own provider less the modal and popover controllers and the
+ * delegate that mounts components inside them and inside ion-nav: registering them
+ * puts that code into start-up, and this app opens none of the three. The alert,
+ * toast and loading controllers come with the code that first shows one.
  */
 export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -22,6 +23,5 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
       initialize(config);
     }),
     provideComponentInputBinding(),
-    AngularDelegate,
   ]);
 }
