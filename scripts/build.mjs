@@ -18,7 +18,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { directImports } from './build/direct-imports.mjs';
+import { directImports, withoutHydrationTransferCache } from './build/direct-imports.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const LOGIN_SCREEN = 'src/pages/login-settings/login/login.page.ts';
@@ -62,6 +62,7 @@ const plugins = [
     '@ionic/core/components': path.join(root, 'node_modules/@ionic/core/components/index.js'),
     '@ionic/angular/common': path.join(root, 'node_modules/@ionic/angular/dist/common/index.js'),
   }),
+  withoutHydrationTransferCache(path.join(root, 'src')),
 ];
 
 /** The workspace's own builder with the plugins above. */

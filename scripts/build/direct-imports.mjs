@@ -9,7 +9,7 @@
 // the tabs directive, the form accessors and with them @angular/forms) was loaded
 // before the first screen. Resolved name by name, each importer reaches only what it
 // uses. An importer whose names cannot all be told apart keeps the index module.
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 const NAMESPACE = 'direct-import';
@@ -107,6 +107,45 @@ export function directImports(indexes) {
           .join('\n');
         return { contents, loader: 'js', resolveDir: path.dirname(Object.values(indexes)[0]) };
       });
+    },
+  };
+}
+
+/**
+ * The HTTP client's module is reached from start-up only through the server-side
+ * rendering support of @angular/platform-browser (its HTTP transfer cache, a part of
+ * `provideClientHydration`), which this app does not use: without this, every file
+ * of the client would load before the first screen, as above. The import is given a
+ * stand-in that fails loudly, and the build stops if the app starts to hydrate.
+ */
+export function withoutHydrationTransferCache(sourceDir) {
+  return {
+    name: 'without-hydration-transfer-cache',
+    setup(build) {
+      build.onStart(() => {
+        const uses = (dir) =>
+          readdirSync(dir, { withFileTypes: true }).some((entry) =>
+            entry.isDirectory()
+              ? uses(path.join(dir, entry.name))
+              : entry.name.endsWith('.ts') &&
+                !entry.name.endsWith('.spec.ts') &&
+                readFileSync(path.join(dir, entry.name), 'utf8').includes('provideClientHydration'),
+          );
+        if (uses(sourceDir)) {
+          return { errors: [{ text: 'the app hydrates: remove withoutHydrationTransferCache from the build' }] };
+        }
+        return undefined;
+      });
+      build.onResolve({ filter: /^@angular\/common\/http$/ }, (args) =>
+        /[\\/]@angular[\\/]platform-browser[\\/]/.test(args.importer)
+          ? { path: 'transfer-cache', namespace: 'without-hydration' }
+          : undefined,
+      );
+      build.onLoad({ filter: /.*/, namespace: 'without-hydration' }, () => ({
+        contents:
+          'export function ɵwithHttpTransferCache() { throw new Error("HTTP transfer cache left out of this build"); }',
+        loader: 'js',
+      }));
     },
   };
 }

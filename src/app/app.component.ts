@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject, signal, viewChild } from '@angular/core';
 import { NavigationEnd, NavigationError, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -11,7 +11,6 @@ import { PendingRequests } from '../core/pending-requests';
 import { AppNav, RootScreen } from '../core/nav.service';
 import { SessionService } from '../core/session.service';
 import { Envelope } from '../core/types';
-import { UserService } from '../core/user.service';
 import { Utils } from '../core/utils';
 import { EXIT_WINDOW_MS, decideBack } from './back-button';
 import { closeTopOverlay } from './overlay-back';
@@ -109,7 +108,7 @@ export class MyApp {
   private readonly appNav = inject(AppNav);
   private readonly platform = inject(Platform);
   private readonly nativeService = inject(NativeService);
-  private readonly userService = inject(UserService);
+  private readonly injector = inject(Injector);
   private readonly session = inject(SessionService);
 
   rootPage: RootScreen = 'login';
@@ -172,22 +171,34 @@ export class MyApp {
       if (current()) this.nativeService.alert('自动登录失败!', '请重新登录');
     };
     let answered = false;
-    this.userService.login({ loginName, password }).subscribe(
-      (res: Envelope) => {
-        answered = true;
-        if (res?.code !== 0) return failed();
-        if (!current()) return;
-        this.rootPage = 'tabs';
-        void this.appNav.setRoot('tabs');
-      },
-      () => {
-        answered = true;
+    // The request layer comes with the first request: start-up does not carry it.
+    void import('../core/user.service')
+      .then(({ UserService }) =>
+        this.injector
+          .get(UserService)
+          .login({ loginName, password })
+          .subscribe(
+            (res: Envelope) => {
+              answered = true;
+              if (res?.code !== 0) return failed();
+              if (!current()) return;
+              this.rootPage = 'tabs';
+              void this.appNav.setRoot('tabs');
+            },
+            () => {
+              answered = true;
+              failed();
+            },
+            () => {
+              if (!answered) failed();
+            },
+          ),
+      )
+      .catch((err: unknown) => {
+        // Its code could not be fetched: a new deployment replaced it under this page.
+        this.appUpdate.report(err);
         failed();
-      },
-      () => {
-        if (!answered) failed();
-      },
-    );
+      });
   }
 
   /** Loads the new build; the stored address, user record and digest stay as they are. */

@@ -1,4 +1,3 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
   inject,
@@ -26,7 +25,6 @@ export const appConfig: ApplicationConfig = {
       innerHTMLTemplatesEnabled: false,
     }),
     provideRouter(routes, withDisabledInitialNavigation()),
-    provideHttpClient(withFetch()),
     provideAppInitializer(() => inject(ScreenTitle).start()),
   ],
 };

@@ -1,8 +1,9 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Subscription, finalize } from 'rxjs';
 
 import { GlobalData } from './global-data';
+import { REQUEST_CLIENT } from './http-client';
 import { NativeService } from './native.service';
 import { PendingRequests } from './pending-requests';
 import { SessionService } from './session.service';
@@ -164,7 +165,7 @@ export function failureText(err: RequestFailure | null | undefined): string {
 
 @Injectable({ providedIn: 'root' })
 export class HttpService {
-  private readonly http = inject(HttpClient);
+  private readonly http = inject(REQUEST_CLIENT);
   private readonly nativeService = inject(NativeService);
   private readonly session = inject(SessionService);
   private readonly pending = inject(PendingRequests);

@@ -1,8 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
+import { HttpClient, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 
+import { REQUEST_CLIENT } from '../core/http-client';
 import { HttpService } from '../core/http.service';
 import { NativeService } from '../core/native.service';
 
@@ -21,7 +22,12 @@ export function httpTestBed(domainInfo: string | null = TEST_DOMAIN_INFO) {
   const alert = vi.fn();
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
-    providers: [provideHttpClient(), provideHttpClientTesting(), { provide: NativeService, useValue: { alert } }],
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: REQUEST_CLIENT, useExisting: HttpClient },
+      { provide: NativeService, useValue: { alert } },
+    ],
   });
   return {
     http: TestBed.inject(HttpService),
