@@ -97,6 +97,11 @@ export class HomePage implements OnDestroy {
   protected readonly banners = BANNERS;
   protected readonly systems = SENSOR_SYSTEMS;
   protected readonly figureText = figureText;
+  /** The fire host row's two figures: their column, and the count each shows. */
+  protected readonly figures = [
+    { tone: 'warn', column: '告警', count: () => this.nums().warningNum },
+    { tone: 'trouble', column: '故障', count: () => this.nums().troubleNum },
+  ] as const;
 
   /** What a screen reader says for a figure: the column's word, then the figure as shown. */
   protected figureName(column: '告警' | '故障', count: number | undefined): string {
