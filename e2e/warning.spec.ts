@@ -1,4 +1,4 @@
-import { type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 
 import {
   type Demo,
@@ -358,6 +358,32 @@ async function pullAgain(page: Page, screen: string) {
   await pullToRefresh(page, screen);
 }
 
+/**
+ * Pulls to refresh once for each answer without a page: each time one request of
+ * page 1, the shown rows kept, and the screen's empty-list text nowhere.
+ */
+async function pullEachWithoutPage(
+  page: Page,
+  demo: Demo,
+  {
+    op,
+    screen,
+    rows: shown,
+    count,
+    emptyText,
+  }: { op: string; screen: string; rows: Locator; count: number; emptyText: string },
+) {
+  for (const body of WITHOUT_PAGE) {
+    await demo.clearRequests();
+    await demo.fault({ op, body, times: 1 });
+    await pullAgain(page, screen);
+    await expect.poll(() => demo.pagesAsked(op)).toEqual(['1']);
+    expect(await settledRequests(page, demo, op)).toHaveLength(1);
+    await expect(shown).toHaveCount(count);
+    await expect(page.locator(screen).getByText(emptyText)).toHaveCount(0);
+  }
+}
+
 test('live list: an answer without its page keeps the rows, calls nothing empty, and its page is asked for again', async ({
   page,
   demo,
@@ -376,15 +402,13 @@ test('live list: an answer without its page keeps the rows, calls nothing empty,
   await expect.poll(() => demo.pagesAsked(LIVE)).toEqual(['2', '2']);
   await expect(rows(page)).toHaveCount(40);
 
-  for (const body of WITHOUT_PAGE) {
-    await demo.clearRequests();
-    await demo.fault({ op: LIVE, body, times: 1 });
-    await pullAgain(page, 'page-warning');
-    await expect.poll(() => demo.pagesAsked(LIVE)).toEqual(['1']);
-    expect(await settledRequests(page, demo, LIVE)).toHaveLength(1);
-    await expect(rows(page)).toHaveCount(40);
-    await expect(list(page).getByText('暂无信息')).toHaveCount(0);
-  }
+  await pullEachWithoutPage(page, demo, {
+    op: LIVE,
+    screen: 'page-warning',
+    rows: rows(page),
+    count: 40,
+    emptyText: '暂无信息',
+  });
 });
 
 test('device history: a refresh answered without its list keeps the cards and shows no "暂无历史告警"', async ({
@@ -394,13 +418,11 @@ test('device history: a refresh answered without its list keeps the cards and sh
   await openSensorHistory(page, demo, true);
   await scrollToEnd(page, 'page-warning-history');
   await expect(cards(page)).toHaveCount(20);
-  for (const body of WITHOUT_PAGE) {
-    await demo.clearRequests();
-    await demo.fault({ op: HISTORY, body, times: 1 });
-    await pullAgain(page, 'page-warning-history');
-    await expect.poll(() => demo.pagesAsked(HISTORY)).toEqual(['1']);
-    expect(await settledRequests(page, demo, HISTORY)).toHaveLength(1);
-    await expect(cards(page)).toHaveCount(20);
-    await expect(history(page).getByText('暂无历史告警')).toHaveCount(0);
-  }
+  await pullEachWithoutPage(page, demo, {
+    op: HISTORY,
+    screen: 'page-warning-history',
+    rows: cards(page),
+    count: 20,
+    emptyText: '暂无历史告警',
+  });
 });
