@@ -210,12 +210,17 @@ async function pageOneWithNewAlarm(demo: Demo) {
   return answer;
 }
 
-test('alarm list scrolled down: a self-refresh moves no row and offers 有新告警', async ({ page, demo }) => {
+/** Three pages of live alarms, the 告警 tab opened on the page's clock, its first page shown. */
+async function openAlarmListOnClock(page: Page, demo: Demo): Promise<void> {
   await demo.reset({ liveAlarmCount: 60 });
   await page.clock.install();
   await loginQuick(page, demo);
   await tabButton(page, '告警').tap();
   await expect(rows(page)).toHaveCount(20);
+}
+
+test('alarm list scrolled down: a self-refresh moves no row and offers 有新告警', async ({ page, demo }) => {
+  await openAlarmListOnClock(page, demo);
   await expect(freshness(page, 'page-warning')).toHaveText(/^更新于 /);
   await list(page)
     .locator('ion-content')
@@ -251,11 +256,7 @@ test('alarm list scrolled down: a self-refresh moves no row and offers 有新告
 });
 
 test('alarm list at its top: a self-refresh replaces page 1 in place', async ({ page, demo }) => {
-  await demo.reset({ liveAlarmCount: 60 });
-  await page.clock.install();
-  await loginQuick(page, demo);
-  await tabButton(page, '告警').tap();
-  await expect(rows(page)).toHaveCount(20);
+  await openAlarmListOnClock(page, demo);
   const changed = await pageOneWithNewAlarm(demo);
   await demo.clearRequests();
   await demo.fault({ op: LIVE, body: changed, times: 1 });
