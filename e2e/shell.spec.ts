@@ -37,12 +37,17 @@ async function startShell(page: Page, demo: Demo): Promise<FakeNative> {
   return native;
 }
 
+/** The shell started on the login form, and a login with 记住密码 sent from it to the tab shell. */
+async function loginRemembered(page: Page, demo: Demo): Promise<FakeNative> {
+  const native = await startShell(page, demo);
+  await submitLoginForm(page, { remember: true });
+  await expect(page).toHaveURL(`${SHELL_ORIGIN}/tabs/home`);
+  return native;
+}
+
 test.describe('the protected store inside the device shell', () => {
   test('a login with 记住密码 finishes and keeps the digest in the keystore only', async ({ page, demo }) => {
-    const native = await startShell(page, demo);
-    await submitLoginForm(page, { remember: true });
-
-    await expect(page).toHaveURL(`${SHELL_ORIGIN}/tabs/home`);
+    const native = await loginRemembered(page, demo);
     await expect(page.locator('page-home')).toBeVisible();
     expect(native.secureStore.get(DIGEST_KEY)).toBe(md5(DEMO_PASSWORD));
     const user = await storedUser(page);
@@ -53,9 +58,7 @@ test.describe('the protected store inside the device shell', () => {
   });
 
   test('a restart logs in with the remembered digest; logout takes it out of the keystore', async ({ page, demo }) => {
-    const native = await startShell(page, demo);
-    await submitLoginForm(page, { remember: true });
-    await expect(page).toHaveURL(`${SHELL_ORIGIN}/tabs/home`);
+    const native = await loginRemembered(page, demo);
     await demo.clearRequests();
 
     await page.reload();
@@ -76,9 +79,7 @@ test.describe('the protected store inside the device shell', () => {
   });
 
   test('saving a new address from the account tab takes the digest out of the keystore', async ({ page, demo }) => {
-    const native = await startShell(page, demo);
-    await submitLoginForm(page, { remember: true });
-    await expect(page).toHaveURL(`${SHELL_ORIGIN}/tabs/home`);
+    const native = await loginRemembered(page, demo);
     expect(native.secureStore.has(DIGEST_KEY)).toBe(true);
 
     await openAccountTab(page);
@@ -96,9 +97,7 @@ test.describe('the protected store inside the device shell', () => {
   });
 
   test('the digest goes into the Keychain as an item of this device only', async ({ page, demo }) => {
-    const native = await startShell(page, demo);
-    await submitLoginForm(page, { remember: true });
-    await expect(page).toHaveURL(`${SHELL_ORIGIN}/tabs/home`);
+    const native = await loginRemembered(page, demo);
     // The plugin's iOS side takes `access` as its KeychainAccess number: 1 is
     // whenUnlockedThisDeviceOnly, which no backup carries to another device.
     const writes = native.callsOf('SecureStorage', 'internalSetItem');
@@ -191,9 +190,7 @@ test.describe('the hardware back button', () => {
     demo,
   }) => {
     await page.clock.install();
-    const native = await startShell(page, demo);
-    await submitLoginForm(page, { remember: true });
-    await expect(page).toHaveURL(`${SHELL_ORIGIN}/tabs/home`);
+    const native = await loginRemembered(page, demo);
     await expect(page.locator('page-home')).toBeVisible();
     const toasts = await watchToasts(page);
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
