@@ -32,6 +32,15 @@ async function openOverview(page: Page, demo: Demo) {
   await expect(page.locator('page-control-host .host')).toHaveCount(3);
 }
 
+/** The fire host list, reached by its address (no screen links to it), with its first page shown. */
+async function openFireHosts(page: Page, demo: Demo) {
+  await loginQuick(page, demo);
+  await navigateInApp(page, '/tabs/home/control-host-list');
+  const list = page.locator('page-control-host-list');
+  await expect(list.locator('.host')).toHaveCount(20);
+  return list;
+}
+
 /** The pending items of all units, through a figure of the dashboard's control host row. */
 async function openAllUnits(page: Page, demo: Demo, type: '告警' | '故障') {
   const row = await dashboard(page, demo);
@@ -225,12 +234,9 @@ test('pending items: an answer without its list keeps the rows, counts and title
 const paramsOf = async (demo: Demo, op: string) => (await demo.requests(op)).map((r) => r.params);
 
 test('fire hosts, their point alarms and a point history page through their lists', async ({ page, demo }) => {
-  await loginQuick(page, demo);
-  await navigateInApp(page, '/tabs/home/control-host-list');
-  const list = page.locator('page-control-host-list');
+  const list = await openFireHosts(page, demo);
   await expect(list.locator('ion-title')).toHaveText('消控主机');
   const hosts = list.locator('.host');
-  await expect(hosts).toHaveCount(20);
   await expect(hosts.first()).toHaveText('ID：hzsz-FH01');
   await expect(list.locator('.host .arrow').first()).toHaveAttribute('src', 'assets/imgs/account/arrow-right.svg');
   for (const count of [40, 45]) {
@@ -301,11 +307,8 @@ test('fire hosts, their point alarms and a point history page through their list
 });
 
 test('fire hosts: a later page answered without its page is asked for again, not skipped', async ({ page, demo }) => {
-  await loginQuick(page, demo);
-  await navigateInApp(page, '/tabs/home/control-host-list');
-  const list = page.locator('page-control-host-list');
+  const list = await openFireHosts(page, demo);
   const hosts = list.locator('.host');
-  await expect(hosts).toHaveCount(20);
   await demo.fault({ op: 'getFireHostIdList.do', body: { code: 0, data: [] }, times: 1 });
   await scrollToEnd(page, 'page-control-host-list');
   await expect.poll(() => demo.pagesAsked('getFireHostIdList.do')).toEqual(['1', '2']);
@@ -335,9 +338,7 @@ test.describe(() => {
   test.use({ serviceWorkers: 'block' });
 
   test('fire hosts: a late page of the list before a pull-to-refresh is not appended', async ({ page, demo }) => {
-    await loginQuick(page, demo);
-    await navigateInApp(page, '/tabs/home/control-host-list');
-    const list = page.locator('page-control-host-list');
+    const list = await openFireHosts(page, demo);
     const hosts = list.locator('.host-id');
     await expect(hosts).toHaveCount(20);
     const firstPage = await hosts.allTextContents();
