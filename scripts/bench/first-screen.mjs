@@ -4,22 +4,29 @@
  * cache, the three loads interleaved:
  * - the scripts fetched before the screen's button shows, gzip, file by file;
  * - the time to that button, and its ratio to the starter's first tab;
- * - the long tasks after the first paint, the total blocking time (as the audits
- *   count it: each task's time over 50 ms, after the first contentful paint) and the
- *   largest contentful paint, read with the page's own PerformanceObserver (no
- *   Lighthouse run: these are its main inputs, measured the same way);
+ * - the long tasks after the first paint, the total blocking time (each task's time
+ *   over 50 ms, after the first contentful paint) and the largest contentful paint,
+ *   read with the page's own PerformanceObserver;
+ * - Lighthouse's mobile run (simulated slow 4G and 4x CPU) of both screens over
+ *   gzip: its score, largest contentful paint, blocking time and long tasks;
  * - whether the cache worker is installed while the login form shows (it should
  *   wait for the dashboard's counts), and in how many fresh starts it then takes
  *   the page over.
  */
-import { readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
 
 import { serveStatic } from './lib/serve.mjs';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 15));
 const WORKER_RUNS = Number(process.env.BENCH_WORKER_RUNS ?? 15);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const QUIET_MS = 1_000;
 const WAIT_MS = 120_000;
 
@@ -58,6 +65,59 @@ function quiet(quietMs) {
     };
     check();
   });
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+    server.on('error', reject);
+  });
+}
+
+/**
+ * One Lighthouse run (its default: a phone on slow 4G, 4x CPU, simulated) of `url`
+ * in Debian's Chromium with a fresh profile, the storage records put in first on a
+ * page of the same origin that is not the app, so the app's own load stays cold.
+ */
+async function lighthouseRun(url, storage) {
+  const profile = mkdtempSync(path.join(tmpdir(), 'lighthouse-'));
+  const port = await freePort();
+  const executablePath =
+    process.env.CHROME_PATH ?? spawnSync('which', ['chromium'], { encoding: 'utf8' }).stdout.trim();
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    args: [`--remote-debugging-port=${port}`, '--disable-gpu', '--no-first-run'],
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(new URL('/favicon.svg', url).href);
+    await page.evaluate((records) => {
+      for (const [key, value] of Object.entries(records)) localStorage.setItem(key, JSON.stringify(value));
+    }, storage);
+    const { lhr } = await lighthouse(url, {
+      port,
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      disableStorageReset: true,
+    });
+    const audits = lhr.audits;
+    return {
+      score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+      lcp: audits['largest-contentful-paint'].numericValue,
+      tbt: audits['total-blocking-time'].numericValue,
+      tasks: (audits['long-tasks']?.details?.items ?? []).map((t) => ({
+        what: String(t.url ?? '').replace(/^.*\//, '') || 'other',
+        start: t.startTime,
+        duration: t.duration,
+      })),
+    };
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
 }
 
 export default async function run(ctx) {
@@ -160,6 +220,31 @@ export default async function run(ctx) {
     ctx.print('    long tasks (over 50 ms) after the first paint', String(median(runs.map((r) => r.tasks))));
     ctx.print('    total blocking time (after the first contentful paint)', ms(median(runs.map((r) => r.blocking))));
     ctx.print('    largest contentful paint', ms(median(runs.map((r) => r.lcp))), '≤ 2.5 s');
+  }
+
+  // Lighthouse over gzip, as a production server sends the files.
+  if (LIGHTHOUSE_RUNS > 0) {
+    const gzipServer = await serveStatic({ dir: ctx.wwwDir, gzip: true });
+    console.log(`  Lighthouse mobile (default), median of ${LIGHTHOUSE_RUNS} runs`);
+    for (const key of ['firstStart', 'login']) {
+      const runs = [];
+      for (let i = 0; i < LIGHTHOUSE_RUNS; i++) runs.push(await lighthouseRun(gzipServer.url, targets[key].storage));
+      const byScore = [...runs].sort((a, b) => a.score - b.score);
+      const middle = byScore[Math.floor(byScore.length / 2)];
+      console.log(`  ${targets[key].name.replace(/,.*$/, '')}`);
+      ctx.print(
+        '    performance score',
+        `${median(runs.map((r) => r.score))} (${runs.map((r) => r.score).join(', ')})`,
+        '≥ 95',
+      );
+      ctx.print('    largest contentful paint', ms(median(runs.map((r) => r.lcp))), '≤ 2.5 s');
+      ctx.print('    total blocking time', ms(median(runs.map((r) => r.tbt))));
+      ctx.print(
+        '    long tasks (the median run)',
+        middle.tasks.map((t) => `${t.what} ${ms(t.duration)} at ${ms(t.start)}`).join('; ') || 'none',
+      );
+    }
+    gzipServer.close();
   }
 
   // The cache worker, on the demo server's own address (a secure context for workers).
