@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { type Demo, alertBox, expect, loginQuick, openAccountTab, submitLoginForm, tabButton, test } from './fixtures';
+import {
+  type Demo,
+  alertBox,
+  expect,
+  loginQuick,
+  openAccountTab,
+  submitLoginForm,
+  tabButton,
+  test,
+  watchToasts,
+} from './fixtures';
 import { type FakeNative, SHELL_ORIGIN, installShell, openShellApp } from './shell-fixture';
 
 /*
@@ -12,22 +22,6 @@ import { type FakeNative, SHELL_ORIGIN, installShell, openShellApp } from './she
 test.use({ serviceWorkers: 'block' });
 
 const storedUser = (page: Page) => page.evaluate(() => localStorage.getItem('userInfo'));
-
-/** The messages of every toast the page shows from now on. */
-async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { __toasts: string[] }).__toasts = seen;
-    new MutationObserver((records) => {
-      for (const r of records) {
-        for (const node of r.addedNodes) {
-          if (node.nodeName === 'ION-TOAST') seen.push((node as unknown as { message: string }).message);
-        }
-      }
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
-}
 
 async function shellLoggedIn(page: Page, demo: Demo): Promise<FakeNative> {
   const native = await installShell(page, demo);
@@ -63,7 +57,7 @@ test.describe('the hardware back button with something open', () => {
 
     // The press that closed the question started no exit window: this one opens it.
     await native.pressBack();
-    await expect.poll(toasts).toEqual(['再按一次退出']);
+    await expect.poll(async () => (await toasts()).map((t) => t.message)).toEqual(['再按一次退出']);
     expect(native.exitCount).toBe(0);
     await expect(page.locator('page-account')).toBeVisible();
   });
@@ -101,7 +95,7 @@ test.describe('the hardware back button with something open', () => {
     await native.pressBack();
     await expect(menu.locator('ion-fab-list')).not.toHaveClass(/fab-list-active/);
     await native.pressBack();
-    await expect.poll(toasts).toEqual(['再按一次退出']);
+    await expect.poll(async () => (await toasts()).map((t) => t.message)).toEqual(['再按一次退出']);
     await expect(page).toHaveURL(`${SHELL_ORIGIN}/tabs/warning`);
   });
 });

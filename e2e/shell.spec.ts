@@ -10,6 +10,7 @@ import {
   openAccountTab,
   submitLoginForm,
   test,
+  watchToasts,
 } from './fixtures';
 import { type FakeNative, SHELL_ORIGIN, installShell, openShellApp } from './shell-fixture';
 
@@ -112,26 +113,6 @@ test.describe('the protected store inside the device shell', () => {
     expect(native.secureStore.size).toBe(0);
   });
 });
-
-/** Every toast the page creates from now on, with its settings. */
-async function watchToasts(
-  page: Page,
-): Promise<() => Promise<{ message: string; position: string; duration: number }[]>> {
-  await page.evaluate(() => {
-    const seen: object[] = [];
-    (window as unknown as { __toasts: object[] }).__toasts = seen;
-    new MutationObserver((records) => {
-      for (const r of records) {
-        for (const node of r.addedNodes) {
-          if (node.nodeName !== 'ION-TOAST') continue;
-          const t = node as unknown as { message: string; position: string; duration: number };
-          seen.push({ message: t.message, position: t.position, duration: t.duration });
-        }
-      }
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { __toasts: never[] }).__toasts);
-}
 
 const EXIT_TOAST = { message: '再按一次退出', position: 'bottom', duration: 2000 };
 
