@@ -10,6 +10,7 @@ import {
   settledRequests,
   tabButton,
   test,
+  watchNextToast,
 } from './fixtures';
 
 /**
@@ -188,35 +189,16 @@ test.describe(() => {
   }) => {
     await loginNothingPending(page, demo);
     const t = await tokens(page, ['--app-page-bg']);
-    // Measured the moment it has come in: it goes by itself 2 s later.
-    await page.evaluate(() => {
-      document.addEventListener(
-        'ionToastDidPresent',
-        (event) => {
-          const root = (event.target as HTMLElement).shadowRoot!;
-          const wrapper = getComputedStyle(root.querySelector('.toast-wrapper')!);
-          const message = getComputedStyle(root.querySelector('.toast-message')!);
-          (window as unknown as { toastLook: unknown }).toastLook = {
-            background: wrapper.backgroundColor,
-            shadow: wrapper.boxShadow,
-            colour: message.color,
-            align: message.textAlign,
-          };
-        },
-        { once: true },
-      );
-    });
+    const seen = await watchNextToast(page);
     await page.locator('page-home .home-host .home-name').click();
-    type Look = { background: string; shadow: string; colour: string; align: string };
-    const look = () => page.evaluate(() => (window as unknown as { toastLook?: Look }).toastLook);
-    await expect.poll(look).toBeTruthy();
-    const toast = (await look())!;
-    expect(toast.colour).toBe(WHITE);
-    expect(toast.align).toBe('center');
-    expect(toast.shadow).not.toBe('none');
+    await expect.poll(seen).toBeTruthy();
+    const toast = (await seen())!;
+    expect(toast.message.color).toBe(WHITE);
+    expect(toast.message.align).toBe('center');
+    expect(toast.wrapper.shadow).not.toBe('none');
     // Over white or over the page grey, the box stays dark enough for its white text.
     for (const page of [WHITE, t['--app-page-bg']]) {
-      expect(contrast(over(toast.background, page), WHITE)).toBeGreaterThanOrEqual(4.5);
+      expect(contrast(over(toast.wrapper.background, page), WHITE)).toBeGreaterThanOrEqual(4.5);
     }
 
     const held = await holdAnswers(page, (url) => url.pathname.endsWith('getPendingBizDetailByDigital.do'));

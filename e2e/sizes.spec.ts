@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 
-import { expect, loginNothingPending, loginQuick, openApp, test } from './fixtures';
+import { expect, loginNothingPending, loginQuick, openApp, test, watchNextToast } from './fixtures';
 import { installShell, openShellApp } from './shell-fixture';
 
 /**
@@ -76,30 +76,8 @@ test('login: the 记住密码 check box is a 22 px box with a thin frame and a v
 
 test('dashboard toast: 15 px text in a box of one line', async ({ page, demo }) => {
   await loginNothingPending(page, demo);
-  // The toast goes 2 s after it has come in, which a slow machine can spend before a
-  // measurement from the test arrives: the page measures it the moment it has come in.
-  await page.evaluate(() => {
-    document.addEventListener(
-      'ionToastDidPresent',
-      (event) => {
-        const root = (event.target as HTMLElement).shadowRoot!;
-        const measure = (el: Element) => {
-          const box = el.getBoundingClientRect();
-          return { width: box.width, height: box.height, fontSize: parseFloat(getComputedStyle(el).fontSize) };
-        };
-        const message = root.querySelector('.toast-message')!;
-        (window as unknown as { toastSeen: unknown }).toastSeen = {
-          text: message.textContent?.trim(),
-          message: measure(message),
-          container: measure(root.querySelector('.toast-container')!),
-        };
-      },
-      { once: true },
-    );
-  });
+  const seen = await watchNextToast(page);
   await page.locator('page-home .home-host .home-name').click();
-  type Seen = { text: string; message: Measured; container: Measured };
-  const seen = () => page.evaluate(() => (window as unknown as { toastSeen?: Seen }).toastSeen);
   await expect.poll(async () => (await seen())?.text).toBe('暂无异常');
   const { message: text, container } = (await seen())!;
   expectNear(text.fontSize, 15, 'toast text');
