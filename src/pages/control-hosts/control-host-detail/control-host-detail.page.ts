@@ -63,6 +63,11 @@ export class ControlHostDetailPage {
   readonly hostDetailInfo = signal<PendingView[]>([]);
   readonly warningNum = signal<number | undefined>(undefined);
   readonly troubleNum = signal<number | undefined>(undefined);
+  /** The two filters that carry a count: their label, look and icon, and the count shown. */
+  protected readonly countedFilters = [
+    { label: '告警', kind: 'filter-alarm', icon: 'host-warning.png', count: this.warningNum },
+    { label: '故障', kind: 'filter-fault', icon: 'host-trouble.png', count: this.troubleNum },
+  ] as const;
   readonly isHeight = signal(true);
   /** The filter whose rows are shown (shown as pressed): set when its answer has come. */
   protected readonly shownFilter = signal('');
