@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { Subscription } from 'rxjs';
 
 import { MonitorService } from '../../../core/monitor.service';
 import { NativeService } from '../../../core/native.service';
 import { AppNav } from '../../../core/nav.service';
+import { FakeRequests } from '../../../testing/fake-requests';
 import { mount } from '../../../testing/screen';
 import { MonitorSensorHistoryPage } from './monitor-sensor-history.page';
 
@@ -16,15 +16,8 @@ async function setup() {
     }),
     alertHasCancel: vi.fn(),
   };
-  const monitorService = {
-    getSensorHistoryDataList: () => ({
-      subscribe: (success: (res: unknown) => void, _failure?: unknown, settled?: () => void) => {
-        success({ code: 0, data: [{ dataList: [] }] });
-        settled?.();
-        return Subscription.EMPTY;
-      },
-    }),
-  };
+  const requests = new FakeRequests();
+  const monitorService = { getSensorHistoryDataList: requests.op('history') };
   const nav = { params: () => ({ sensorId: 'S-01' }), pop: vi.fn(async () => true) };
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
@@ -35,6 +28,8 @@ async function setup() {
     ],
   });
   const screen = await mount(MonitorSensorHistoryPage);
+  requests.of('history')[0].answer({ code: 0, data: [{ dataList: [] }] });
+  await screen.settle();
   return { screen, nativeService, confirms, nav };
 }
 
