@@ -18,11 +18,27 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { directImports, withoutHydrationTransferCache } from './build/direct-imports.mjs';
+import { definingFile, directImports, withoutHydrationTransferCache } from './build/direct-imports.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const LOGIN_SCREEN = 'src/pages/login-settings/login/login.page.ts';
 const ADDRESS_SCREEN = 'src/pages/login-settings/domain/domain.page.ts';
+const IONIC_CORE_INDEX = path.join(root, 'node_modules/@ionic/core/components/index.js');
+/**
+ * The root screens that follow a first screen, with the screens they open with; the
+ * tab shell comes with what the login's tap waits for before it is pushed: the
+ * loading indicator shown while the login is on its way, and the page transition the
+ * push runs (both imported when first shown).
+ */
+const NEXT_SCREENS = {
+  login: [LOGIN_SCREEN],
+  tabs: [
+    'src/app/tabs/tabs.page.ts',
+    'src/pages/home-alarms/home/home.page.ts',
+    'node_modules/@ionic/angular/dist/standalone/providers/loading-controller.js',
+    definingFile(root, IONIC_CORE_INDEX, 'iosTransitionAnimation'),
+  ],
+};
 /** The storage key of the server address: while it is absent, the first screen is the server address screen. */
 const ADDRESS_KEY = 'domainInfo';
 const require = createRequire(path.join(root, 'package.json'));
@@ -60,7 +76,7 @@ const outBase = path.resolve(root, builderOptions.outputPath ?? 'www');
 
 const plugins = [
   directImports({
-    '@ionic/core/components': path.join(root, 'node_modules/@ionic/core/components/index.js'),
+    '@ionic/core/components': IONIC_CORE_INDEX,
     '@ionic/angular/common': path.join(root, 'node_modules/@ionic/angular/dist/common/index.js'),
   }),
   withoutHydrationTransferCache(path.join(root, 'src')),
@@ -126,7 +142,15 @@ function screenChunks(source) {
   return [...closure([chunk])].filter((f) => !initial.has(f));
 }
 const choice = preloadFirstScreen(ADDRESS_KEY, screenChunks(LOGIN_SCREEN), screenChunks(ADDRESS_SCREEN));
-html = html.replace('</head>', `${links}${choice}</head>`);
+// The chunks of the screens that follow the first ones, for the app to preload all
+// at once while the user is on the first screen (src/app/startup.ts reads them).
+const next = Object.entries(NEXT_SCREENS)
+  .map(([screen, sources]) => {
+    const files = new Set(sources.flatMap(screenChunks));
+    return `<meta name="preload-${screen}" content="${[...files].join(' ')}">`;
+  })
+  .join('');
+html = html.replace('</head>', `${links}${choice}${next}</head>`);
 html = allowInlinePieces(html);
 writeFileSync(indexFile, html);
 

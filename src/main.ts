@@ -2,10 +2,11 @@ import { bootstrapApplication } from '@angular/platform-browser';
 
 import { MyApp } from './app/app.component';
 import { appConfig } from './app/app.config';
+import { prefetchNextScreen } from './app/startup';
 import { loadCjkFont } from './core/cjk-font';
 import { registerWebCache } from './core/web-cache';
 
 void loadCjkFont();
 bootstrapApplication(MyApp, appConfig)
-  .then((appRef) => registerWebCache(appRef))
+  .then((appRef) => Promise.all([prefetchNextScreen(appRef), registerWebCache(appRef)]))
   .catch((err: unknown) => console.error(err));

@@ -46,6 +46,13 @@ function definitions(file, into = new Map(), isIndex = true) {
   return into;
 }
 
+/** The file, relative to `root`, that defines `name` of the index module `indexFile`. */
+export function definingFile(root, indexFile, name) {
+  const found = definitions(indexFile).get(name);
+  if (!found) throw new Error(`${name} is not exported by ${indexFile}`);
+  return path.relative(root, found.file).split(path.sep).join('/');
+}
+
 const escape = (s) => s.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 
 /** The value names `importer` takes from `spec`, or null when they cannot be told. */

@@ -3,6 +3,7 @@ import { NavigationEnd, Router } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';
 
 import { isNativeShell } from './device';
+import { whenIdle } from './idle';
 
 /**
  * The web build's offline cache: a worker that keeps the client's own files, so the
@@ -47,10 +48,7 @@ export async function registerWebCache(appRef: ApplicationRef, win: Window = win
       { injector: appRef.injector },
     );
   });
-  await new Promise<void>((idle) => {
-    if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(() => idle(), { timeout: 5000 });
-    else win.setTimeout(idle, 1000);
-  });
+  await whenIdle(win);
   try {
     // The worker's own files are always fetched anew, whatever the server's caching says.
     await win.navigator.serviceWorker.register(WEB_CACHE_WORKER, { updateViaCache: 'none' });
