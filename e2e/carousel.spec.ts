@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { type Demo, expect, loginQuick, test } from './fixtures';
+import { type Demo, expect, loginQuick, tabButton, test } from './fixtures';
 
 interface CarouselState {
   index: number;
@@ -8,7 +8,6 @@ interface CarouselState {
 }
 
 const banner = (page: Page) => page.locator('page-home .home-banner');
-const tabButton = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label });
 
 function carousel(page: Page): Promise<CarouselState | null> {
   return banner(page).evaluate((el) => {
