@@ -1,13 +1,12 @@
 import { type Page } from '@playwright/test';
 
-import { type Demo, alertBox, expect, loginQuick, test } from './fixtures';
+import { type Demo, alertBox, expect, loginQuick, tabButton, test } from './fixtures';
 
 // What a screen shows while the server has not said how things stand: never an
 // all-clear ("0", "正常", "无告警", "暂无异常") and never a state it did not send.
 
 const home = (page: Page) => page.locator('page-home');
 const hostRow = (page: Page) => home(page).locator('.home-host');
-const tabButton = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label });
 
 async function closeAlert(page: Page, text: string) {
   await expect(alertBox(page)).toContainText(text);
