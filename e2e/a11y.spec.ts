@@ -9,6 +9,7 @@ import {
   loginQuick,
   navigateInApp,
   openApp,
+  tabButton,
   test,
 } from './fixtures';
 
@@ -16,8 +17,6 @@ import {
  * Every screen: its own document title, the focus on its title once it is shown,
  * and no axe-core finding (WCAG 2.1 AA) but those kept on purpose (see a11y.ts).
  */
-
-const tab = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label });
 
 /** The screen is shown, names itself in the document title, and has the focus on its title. */
 async function arrived(page: Page, screen: string, title: string, documentTitle = title) {
@@ -77,7 +76,7 @@ test('dashboard, alarm list and its device history', async ({ page, demo }) => {
   await expect(page.locator('page-home .home-figure.warn')).toHaveAccessibleName('告警 3');
   await expectAxeClean(page);
 
-  await tab(page, '告警').click();
+  await tabButton(page, '告警').click();
   const title = (await page.locator('page-warning ion-title').innerText()).trim();
   await arrived(page, 'page-warning', title);
   const firstRow = page.locator('page-warning .warning-row').first();
@@ -94,7 +93,7 @@ test('dashboard, alarm list and its device history', async ({ page, demo }) => {
 
 test('account screen, its logout question and the change layout of the address screen', async ({ page, demo }) => {
   await loginQuick(page, demo);
-  await tab(page, '我的').click();
+  await tabButton(page, '我的').click();
   await arrived(page, 'page-account', '我的');
   await expectAxeClean(page);
 
@@ -358,7 +357,7 @@ test('touch targets of 44 × 44 px or more on a 375 px screen', async ({ page, d
 
 test('the chosen alarm type is said with its choice', async ({ page, demo }) => {
   await loginQuick(page, demo);
-  await tab(page, '告警').click();
+  await tabButton(page, '告警').click();
   const menu = page.locator('page-warning type-filter');
   await menu.locator('ion-fab > ion-fab-button').click();
   const choices = menu.locator('ion-fab-list ion-fab-button');
