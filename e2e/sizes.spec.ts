@@ -1,6 +1,6 @@
-import { type Locator, type Page } from '@playwright/test';
+import { type Locator } from '@playwright/test';
 
-import { expect, loginNothingPending, loginQuick, openApp, test, watchNextToast } from './fixtures';
+import { expect, loginNothingPending, loginQuick, openApp, tabButton, test, watchNextToast } from './fixtures';
 import { installShell, openShellApp } from './shell-fixture';
 
 /**
@@ -26,8 +26,6 @@ async function measure(target: Locator): Promise<Measured> {
 function expectNear(actual: number, expected: number, what: string) {
   expect(Math.abs(actual - expected), `${what}: ${actual} px, expected ${expected} px`).toBeLessThanOrEqual(0.5);
 }
-
-const tab = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label });
 
 test('the layout unit is 50 px on a 375 px screen', async ({ page, demo }) => {
   await openApp(page, demo);
@@ -158,10 +156,10 @@ test.describe(() => {
 
 test('title bar: "返回" at 17 px, a 44 px back button, a 17 px title; the tab bar at 11 px', async ({ page, demo }) => {
   await loginQuick(page, demo);
-  const tabLabel = await measure(tab(page, '主页').locator('ion-label'));
+  const tabLabel = await measure(tabButton(page, '主页').locator('ion-label'));
   // iOS draws 10 px here; no text in the app is smaller than 11 px.
   expectNear(tabLabel.fontSize, 11, 'tab label');
-  expect((await measure(tab(page, '主页'))).height).toBeGreaterThanOrEqual(44);
+  expect((await measure(tabButton(page, '主页'))).height).toBeGreaterThanOrEqual(44);
 
   await page.locator('page-home .home-system').first().click();
   const screen = page.locator('page-monitor-system');
@@ -181,7 +179,7 @@ test('alarm list: the type menu button and its choices are 44 px; load-on-scroll
   demo,
 }) => {
   await loginQuick(page, demo);
-  await tab(page, '告警').click();
+  await tabButton(page, '告警').click();
   const screen = page.locator('page-warning');
   const menu = screen.locator('type-filter ion-fab > ion-fab-button');
   await expect(menu).toBeVisible();
