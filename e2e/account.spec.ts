@@ -5,6 +5,7 @@ import {
   alertBox,
   expect,
   hasStoredDigest,
+  loginField,
   loginQuick,
   openAccountTab,
   openApp,
@@ -18,7 +19,6 @@ import {
 const login = (page: Page) => page.locator('page-login');
 const account = (page: Page) => page.locator('page-account');
 const domainScreen = (page: Page) => page.locator('page-domain');
-const field = (page: Page, name: string) => login(page).locator(`[data-test="${name}"]`);
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 /** Logs in through the form with "记住密码" ticked. */
@@ -32,7 +32,7 @@ async function expectLoginScreenAtNextStart(page: Page, demo: Demo) {
   await demo.clearRequests();
   await page.reload();
   await expect(page).toHaveURL(/\/login$/);
-  await expect(field(page, 'submit')).toBeVisible();
+  await expect(loginField(page, 'submit')).toBeVisible();
   expect(await settledRequests(page, demo)).toEqual([]);
 }
 
@@ -65,11 +65,11 @@ test('logout asks first; "取消" keeps the login, "确定" ends it and keeps th
   await expect(page.locator('page-tabs')).toHaveCount(0);
 
   // The login screen after logout starts afresh.
-  for (const name of ['loginName', 'password', 'codeNum']) await expect(field(page, name)).toHaveValue('');
+  for (const name of ['loginName', 'password', 'codeNum']) await expect(loginField(page, name)).toHaveValue('');
   await expect
-    .poll(() => field(page, 'remember').evaluate((el) => (el as unknown as { checked: boolean }).checked))
+    .poll(() => loginField(page, 'remember').evaluate((el) => (el as unknown as { checked: boolean }).checked))
     .toBe(false);
-  await expect(field(page, 'submit')).toBeDisabled();
+  await expect(loginField(page, 'submit')).toBeDisabled();
   await expect(login(page).locator('.error')).toHaveCount(0);
 
   await expectLoginScreenAtNextStart(page, demo);
