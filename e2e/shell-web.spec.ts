@@ -4,7 +4,7 @@ import config from '../playwright.config';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { clientDir, expect, loginQuick, openApp, submitLoginForm, test } from './fixtures';
+import { clientDir, expect, loginField, loginQuick, openApp, submitLoginForm, test } from './fixtures';
 import { installShell, openShellApp } from './shell-fixture';
 
 /*
@@ -24,7 +24,6 @@ test.use({
 });
 
 const login = (page: Page) => page.locator('page-login');
-const field = (page: Page, name: string) => login(page).locator(`[data-test="${name}"]`);
 
 async function loginWithForm(page: Page): Promise<void> {
   await submitLoginForm(page, { remember: true });
@@ -139,7 +138,7 @@ test("the browser's back after logout stays on the login screen", async ({ page,
     expect(++steps, 'steps back').toBeLessThan(10);
     await page.goBack();
     await expect(page).toHaveURL(/\/login$/);
-    await expect(field(page, 'submit')).toBeVisible();
+    await expect(loginField(page, 'submit')).toBeVisible();
     await expect(page.locator('page-tabs')).toHaveCount(0);
   }
   expect(steps).toBeGreaterThan(0);
