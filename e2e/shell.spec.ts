@@ -6,6 +6,7 @@ import {
   type Demo,
   alertBox,
   expect,
+  loginField,
   md5,
   openAccountTab,
   submitLoginForm,
@@ -27,7 +28,6 @@ test.use({ serviceWorkers: 'block' });
 const DIGEST_KEY = 'capacitor-storage_rememberedLogin';
 
 const login = (page: Page) => page.locator('page-login');
-const field = (page: Page, name: string) => login(page).locator(`[data-test="${name}"]`);
 const account = (page: Page) => page.locator('page-account');
 const storedUser = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? 'null'));
 
@@ -162,7 +162,7 @@ test.describe('the hardware back button', () => {
 
     await native.pressBack();
     await expect(page).toHaveURL(`${SHELL_ORIGIN}/login`);
-    await expect(field(page, 'submit')).toBeVisible();
+    await expect(loginField(page, 'submit')).toBeVisible();
     expect(native.exitCount).toBe(0);
   });
 
