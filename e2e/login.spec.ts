@@ -9,6 +9,7 @@ import {
   expect,
   hasStoredDigest,
   holdAnswers,
+  loginField as field,
   md5,
   openApp,
   settledRequests,
@@ -21,7 +22,6 @@ import {
  */
 
 const login = (page: Page) => page.locator('page-login');
-const field = (page: Page, name: string) => login(page).locator(`[data-test="${name}"]`);
 
 async function readCode(page: Page): Promise<string> {
   const text = (await field(page, 'code').innerText()).trim();
