@@ -47,14 +47,14 @@ interface TabShell {
       height: 3px;
       overflow: hidden;
       pointer-events: none;
-      background: color-mix(in srgb, var(--ion-color-primary, #0066cc) 25%, transparent);
+      background: color-mix(in srgb, var(--ion-color-primary) 25%, transparent);
     }
     .app-progress::after {
       content: '';
       position: absolute;
       inset: 0 auto 0 0;
       width: 40%;
-      background: var(--ion-color-primary, #0066cc);
+      background: var(--ion-color-primary);
       animation: app-progress 1.2s ease-in-out infinite;
     }
     @keyframes app-progress {
@@ -78,9 +78,9 @@ interface TabShell {
       display: flex;
       align-items: center;
       gap: 12px;
-      padding: 10px 16px calc(10px + env(safe-area-inset-bottom, 0px));
-      background: #1c1c1e;
-      color: #fff;
+      padding: 10px 16px calc(10px + var(--ion-safe-area-bottom, 0px));
+      background: var(--app-text);
+      color: var(--app-card-bg);
       font-size: 15px;
       line-height: 1.4;
     }
@@ -92,13 +92,13 @@ interface TabShell {
       min-height: 44px;
       border: 0;
       border-radius: 8px;
-      background: #fff;
-      color: #1c1c1e;
+      background: var(--app-card-bg);
+      color: var(--app-text);
       font: inherit;
       font-weight: 600;
     }
     .app-update button:focus-visible {
-      outline: 2px solid #fff;
+      outline: 2px solid var(--app-card-bg);
       outline-offset: 2px;
     }
   `,

@@ -24,7 +24,7 @@ import type { Freshness } from '../../core/freshness';
       font-size: max(var(--app-text-floor), 0.24rem);
       line-height: 0.36rem;
       text-align: center;
-      color: var(--app-text-secondary, #6e6e73);
+      color: var(--app-text-secondary);
       font-variant-numeric: tabular-nums;
     }
   `,

@@ -12,7 +12,7 @@ import type { Freshness } from '../../core/freshness';
   selector: '[oldAllClear]',
   host: {
     '[class.old-all-clear]': 'old()',
-    '[style.color]': "old() ? 'var(--app-unknown, #6e6e73)' : null",
+    '[style.color]': "old() ? 'var(--app-unknown)' : null",
     '[style.filter]': "old() ? 'grayscale(1)' : null",
   },
 })

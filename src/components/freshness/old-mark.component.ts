@@ -17,7 +17,7 @@ import type { Freshness } from '../../core/freshness';
       font-size: max(var(--app-text-floor), 0.22rem);
       font-weight: normal;
       line-height: 1.4;
-      color: var(--app-text-secondary, #6e6e73);
+      color: var(--app-text-secondary);
       white-space: nowrap;
       font-variant-numeric: tabular-nums;
     }

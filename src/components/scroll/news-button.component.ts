@@ -25,8 +25,8 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
       padding: 0 0.32rem;
       border: 0;
       border-radius: 0.44rem;
-      background: var(--app-primary, #0066cc);
-      color: var(--app-on-primary, #fff);
+      background: var(--app-primary);
+      color: var(--app-on-primary);
       font: inherit;
       font-size: 0.28rem;
       white-space: nowrap;

@@ -21,7 +21,7 @@ export interface WarningRow extends AlarmRecord {
 
 export const ICON_DIR = './assets/imgs/warning/';
 export const FALLBACK_ICON = './assets/imgs/common/alarm-unknown.svg';
-/** Badge colour for a record without a type colour. */
+/** Badge colour for a record without a type colour. The badge colours here are the design's own, kept exactly. */
 export const DEFAULT_BADGE_COLOR = '#f09e12';
 const COMMUNICATION_HOST_FAULT = '通信主机故障';
 

@@ -10,6 +10,7 @@ export const IMG = {
   terminalClosed: 'assets/imgs/monitor-system/waterEnd1.png',
 } as const;
 
+// The drawing's frame and state colours are the design's own, kept exactly.
 export const FRAME_IDLE = '2px solid #e6e6e6';
 export const FRAME_SELECTED = '2px solid #13e2b4';
 
