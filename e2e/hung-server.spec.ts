@@ -124,6 +124,9 @@ for (const { screen, op, open } of LEFT_WHILE_HUNG) {
 test('logging out while the dashboard’s counts hang aborts them', async ({ page, demo }) => {
   await loginQuick(page, demo);
   await expect(page.locator('page-home .home-pending-num')).toHaveText('8');
+  // The first counts can be asked for after the login's own clearing of the log on a
+  // loaded machine: with their answer on screen, only the next ask is counted.
+  await demo.clearRequests();
   await openAccountTab(page);
   const op = 'getPendingBizByCategory.do';
   await demo.fault({ op, delayMs: HANG_MS, times: 1 });
