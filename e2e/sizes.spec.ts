@@ -92,10 +92,14 @@ test('the exit prompt "再按一次退出" in the device shell: the same 15 px o
   await openShellApp(page, { domainInfo: demo.domainInfo });
   await expect(page.locator('page-login')).toBeVisible();
   await expect.poll(() => native.listens('App', 'backButton')).toBe(true);
-  await native.pressBack();
   const toast = page.locator('ion-toast.app-toast');
   const message = toast.locator('.toast-message');
-  await expect(message).toHaveText('再按一次退出');
+  // The toolkit listens for back before the app's own handler is in place, so a press
+  // that early shows nothing: press again only while no prompt has come.
+  await expect(async () => {
+    if (!(await message.isVisible())) await native.pressBack();
+    await expect(message).toHaveText('再按一次退出', { timeout: 2000 });
+  }).toPass();
   const text = await measure(message);
   expectNear(text.fontSize, 15, 'toast text');
   expect(text.height).toBeLessThanOrEqual(24);
