@@ -46,7 +46,7 @@ module.exports = tseslint.config(
     rules: { '@angular-eslint/prefer-signals': 'off' },
   },
   {
-    files: ['src/core/http.service.ts'],
+    files: ['src/core/requests/http.service.ts'],
     // The request layer's debug line is the one console line the app writes.
     rules: { 'no-console': 'off' },
   },

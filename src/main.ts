@@ -3,8 +3,8 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { MyApp } from './app/app.component';
 import { appConfig } from './app/app.config';
 import { prefetchNextScreen } from './app/startup';
-import { loadCjkFont } from './core/cjk-font';
-import { registerWebCache } from './core/web-cache';
+import { loadCjkFont } from './core/platform/cjk-font';
+import { registerWebCache } from './core/platform/web-cache';
 
 void loadCjkFont();
 bootstrapApplication(MyApp, appConfig)

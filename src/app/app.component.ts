@@ -4,14 +4,14 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 
-import { isNativeShell } from '../core/device';
-import { AppUpdate, UPDATE_TEXT } from '../core/app-update';
-import { NativeService } from '../core/native.service';
-import { PendingRequests } from '../core/pending-requests';
-import { AppNav, RootScreen } from '../core/nav.service';
-import { SessionService } from '../core/session.service';
-import { Envelope } from '../core/types';
-import { Utils } from '../core/utils';
+import { isNativeShell } from '../core/platform/device';
+import { AppUpdate, UPDATE_TEXT } from '../core/feedback/app-update';
+import { NativeService } from '../core/feedback/native.service';
+import { PendingRequests } from '../core/requests/pending-requests';
+import { AppNav, RootScreen } from '../core/navigation/nav.service';
+import { SessionService } from '../core/session/session.service';
+import { Envelope } from '../core/values/types';
+import { Utils } from '../core/values/utils';
 import { EXIT_WINDOW_MS, decideBack } from './back-button';
 import { closeTopOverlay } from './overlay-back';
 import { chooseFirstScreen } from './startup';
@@ -172,7 +172,7 @@ export class MyApp {
     };
     let answered = false;
     // The request layer comes with the first request: start-up does not carry it.
-    void import('../core/user.service')
+    void import('../core/operations/user.service')
       .then(({ UserService }) =>
         this.injector
           .get(UserService)

@@ -9,7 +9,7 @@ import { provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { RouteReuseStrategy } from '@angular/router';
 
-import { ScreenTitle } from '../core/screen-title';
+import { ScreenTitle } from '../core/navigation/screen-title';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic';
 

@@ -1,8 +1,8 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Route, Routes } from '@angular/router';
 
-import type { PushedScreen } from '../core/screens';
-import { SessionService } from '../core/session.service';
+import type { PushedScreen } from '../core/navigation/screens';
+import { SessionService } from '../core/session/session.service';
 
 type Loader = NonNullable<Route['loadComponent']>;
 

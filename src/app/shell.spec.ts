@@ -1,4 +1,4 @@
-import { tabPrefix } from '../core/nav.service';
+import { tabPrefix } from '../core/navigation/nav.service';
 import { decideBack } from './back-button';
 import { isPushedOnTab } from './tabs/tabs.page';
 

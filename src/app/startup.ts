@@ -2,9 +2,9 @@ import { ApplicationRef, afterNextRender } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';
 
-import { whenIdle } from '../core/idle';
-import { AppNav, RootScreen } from '../core/nav.service';
-import { DomainInfo, UserInfo } from '../core/types';
+import { whenIdle } from '../core/platform/idle';
+import { AppNav, RootScreen } from '../core/navigation/nav.service';
+import { DomainInfo, UserInfo } from '../core/values/types';
 
 export interface FirstScreen {
   root: 'domain' | 'login';

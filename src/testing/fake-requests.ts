@@ -1,6 +1,6 @@
 import { Subscription } from 'rxjs';
 
-import type { RequestFailure, RequestHandle } from '../core/http.service';
+import type { RequestFailure, RequestHandle } from '../core/requests/http.service';
 
 /** One request a screen sent through a fake service, settled by the test. */
 export interface SentRequest {

@@ -3,9 +3,9 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 
-import { REQUEST_CLIENT } from '../core/http-client';
-import { HttpService } from '../core/http.service';
-import { NativeService } from '../core/native.service';
+import { REQUEST_CLIENT } from '../core/requests/http-client';
+import { HttpService } from '../core/requests/http.service';
+import { NativeService } from '../core/feedback/native.service';
 
 /** The server address record the request tests store, and the base their requests go to. */
 export const TEST_DOMAIN_INFO = '{"domain":"srv.example","port":1880}';

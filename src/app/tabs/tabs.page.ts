@@ -20,7 +20,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { addIcons } from 'ionicons';
 import { home, person, warning } from 'ionicons/icons';
 
-import { PendingBadge } from '../../core/auto-refresh';
+import { PendingBadge } from '../../core/refresh/auto-refresh';
 import { AppTabsContainer } from './tab-container';
 import { warmUpAlarmTab } from './warm-up';
 

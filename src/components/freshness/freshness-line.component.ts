@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
-import type { Freshness } from '../../core/freshness';
+import type { Freshness } from '../../core/refresh/freshness';
 
 /**
  * `<freshness-line [freshness]="f" />`: the short quiet line that says how old a

@@ -1,6 +1,6 @@
 import { Directive, computed, input } from '@angular/core';
 
-import type { Freshness } from '../../core/freshness';
+import type { Freshness } from '../../core/refresh/freshness';
 
 /**
  * `[oldAllClear]="shownIsAllClear ? freshness : null"`: greys an all-clear (a 0,

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
-import type { Freshness } from '../../core/freshness';
+import type { Freshness } from '../../core/refresh/freshness';
 
 /**
  * `<old-mark [freshness]="shownIsAllClear ? freshness : null" />`: "10:31 的数据"

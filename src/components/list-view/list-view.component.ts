@@ -1,7 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 
-import { isRecord, text } from '../../core/server-values';
+import { isRecord, text } from '../../core/values/server-values';
 import { WINDOWED } from '../windowed';
 
 /** One line of every card: the label as shown (colon included) and the member shown after it. */

@@ -1,4 +1,4 @@
-import { countOf, firstRecord, isRecord, records } from '../../core/server-values';
+import { countOf, firstRecord, isRecord, records } from '../../core/values/server-values';
 
 /*
  * What a peek at page 1 says about a list the user has scrolled down in. Rows on

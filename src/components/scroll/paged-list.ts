@@ -1,8 +1,8 @@
 import { Signal, signal } from '@angular/core';
 
-import type { RequestHandle } from '../../core/http.service';
-import { ScreenRequests } from '../../core/screen-requests';
-import { ServerRecord, firstRecord, isRecord, records } from '../../core/server-values';
+import type { RequestHandle } from '../../core/requests/http.service';
+import { ScreenRequests } from '../../core/requests/screen-requests';
+import { ServerRecord, firstRecord, isRecord, records } from '../../core/values/server-values';
 
 /*
  * The rows of a paged list screen and the inputs its scroll list reads. The screen

@@ -1,4 +1,4 @@
-import { ServerRecord, timeText } from '../../core/server-values';
+import { ServerRecord, timeText } from '../../core/values/server-values';
 
 /*
  * Rows of the three fire-host paged lists. They take their answers as every paged

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { Subscription } from 'rxjs';
 
-import { MonitorService } from '../../../core/monitor.service';
-import { NativeService } from '../../../core/native.service';
-import { AppNav } from '../../../core/nav.service';
+import { MonitorService } from '../../../core/operations/monitor.service';
+import { NativeService } from '../../../core/feedback/native.service';
+import { AppNav } from '../../../core/navigation/nav.service';
 import { Screen, mount } from '../../../testing/screen';
 import { ControlHostDetailPage } from './control-host-detail.page';
 

@@ -6,16 +6,16 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { MonitorService, PendingItem } from '../../../core/monitor.service';
-import { NativeService } from '../../../core/native.service';
-import { AppNav } from '../../../core/nav.service';
-import type { ScreenParams } from '../../../core/screens';
-import { RequestHandle } from '../../../core/http.service';
-import { ScreenRequests } from '../../../core/screen-requests';
-import { hasUnits, text } from '../../../core/server-values';
-import { TextPipe } from '../../../core/text.pipe';
-import { SessionService } from '../../../core/session.service';
-import { Envelope, HostRow, ParamValue } from '../../../core/types';
+import { MonitorService, PendingItem } from '../../../core/operations/monitor.service';
+import { NativeService } from '../../../core/feedback/native.service';
+import { AppNav } from '../../../core/navigation/nav.service';
+import type { ScreenParams } from '../../../core/navigation/screens';
+import { RequestHandle } from '../../../core/requests/http.service';
+import { ScreenRequests } from '../../../core/requests/screen-requests';
+import { hasUnits, text } from '../../../core/values/server-values';
+import { TextPipe } from '../../../core/values/text.pipe';
+import { SessionService } from '../../../core/session/session.service';
+import { Envelope, HostRow, ParamValue } from '../../../core/values/types';
 import { WINDOWED } from '../../../components/windowed';
 import { PendingView, allUnitsTitle, countText, enteringTitle, exceptInfo, spacerShown } from './pending-items';
 

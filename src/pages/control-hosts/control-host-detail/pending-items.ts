@@ -1,5 +1,5 @@
-import { PendingItem } from '../../../core/monitor.service';
-import { isRecord, numberOf, records, text } from '../../../core/server-values';
+import { PendingItem } from '../../../core/operations/monitor.service';
+import { isRecord, numberOf, records, text } from '../../../core/values/server-values';
 
 /*
  * Pending alarms and faults of control hosts. `bizOccuredTime` is the one time of

@@ -6,12 +6,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { ComponentsModule } from '../../../components/components.module';
-import { MonitorService } from '../../../core/monitor.service';
-import { AppNav } from '../../../core/nav.service';
-import { SessionService } from '../../../core/session.service';
+import { MonitorService } from '../../../core/operations/monitor.service';
+import { AppNav } from '../../../core/navigation/nav.service';
+import { SessionService } from '../../../core/session/session.service';
 import { PagedList } from '../../../components/scroll/paged-list';
-import { ServerRecord } from '../../../core/server-values';
-import { TextPipe } from '../../../core/text.pipe';
+import { ServerRecord } from '../../../core/values/server-values';
+import { TextPipe } from '../../../core/values/text.pipe';
 import { WINDOWED } from '../../../components/windowed';
 
 /** The fire hosts of the user's units, page by page; no other screen links here. */

@@ -7,11 +7,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { ComponentsModule } from '../../../components/components.module';
 import { FormLine } from '../../../components/list-view/list-view.component';
-import { MonitorService } from '../../../core/monitor.service';
-import { AppNav } from '../../../core/nav.service';
-import type { ScreenParams } from '../../../core/screens';
+import { MonitorService } from '../../../core/operations/monitor.service';
+import { AppNav } from '../../../core/navigation/nav.service';
+import type { ScreenParams } from '../../../core/navigation/screens';
 import { PagedList } from '../../../components/scroll/paged-list';
-import { ServerRecord, text } from '../../../core/server-values';
+import { ServerRecord, text } from '../../../core/values/server-values';
 import { withAlarmDate } from '../fire-host-rows';
 
 /** The alarm history of one point; asks by the point and its unit code, not by units. */

@@ -7,12 +7,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { ComponentsModule } from '../../../components/components.module';
 import { FormLine } from '../../../components/list-view/list-view.component';
-import { MonitorService } from '../../../core/monitor.service';
-import { AppNav } from '../../../core/nav.service';
-import { SessionService } from '../../../core/session.service';
-import { ParamValue } from '../../../core/types';
+import { MonitorService } from '../../../core/operations/monitor.service';
+import { AppNav } from '../../../core/navigation/nav.service';
+import { SessionService } from '../../../core/session/session.service';
+import { ParamValue } from '../../../core/values/types';
 import { PagedList } from '../../../components/scroll/paged-list';
-import { ServerRecord } from '../../../core/server-values';
+import { ServerRecord } from '../../../core/values/server-values';
 import { withAlarmDate } from '../fire-host-rows';
 
 /** The live point alarms of one fire host; the navigation data is the bare host id. */

@@ -7,15 +7,15 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { FRESHNESS } from '../../../components/freshness';
-import { AutoRefresh, SelfRefresh } from '../../../core/auto-refresh';
-import { Freshness } from '../../../core/freshness';
-import { MonitorService } from '../../../core/monitor.service';
-import { NativeService } from '../../../core/native.service';
-import { AppNav } from '../../../core/nav.service';
-import { ScreenRequests } from '../../../core/screen-requests';
-import { SensorCategoryId } from '../../../core/sensor-category';
-import { SessionService } from '../../../core/session.service';
-import { TextPipe } from '../../../core/text.pipe';
+import { AutoRefresh, SelfRefresh } from '../../../core/refresh/auto-refresh';
+import { Freshness } from '../../../core/refresh/freshness';
+import { MonitorService } from '../../../core/operations/monitor.service';
+import { NativeService } from '../../../core/feedback/native.service';
+import { AppNav } from '../../../core/navigation/nav.service';
+import { ScreenRequests } from '../../../core/requests/screen-requests';
+import { SensorCategoryId } from '../../../core/values/sensor-category';
+import { SessionService } from '../../../core/session/session.service';
+import { TextPipe } from '../../../core/values/text.pipe';
 import { HostFilter, HostView, filterHosts, hostRows } from './host-state';
 
 interface FilterButton {

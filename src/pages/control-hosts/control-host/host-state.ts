@@ -1,5 +1,5 @@
-import { countOf, records } from '../../../core/server-values';
-import { HostRow } from '../../../core/types';
+import { countOf, records } from '../../../core/values/server-values';
+import { HostRow } from '../../../core/values/types';
 
 /*
  * State of a unit's control host, from its pending counts. A count the server sent

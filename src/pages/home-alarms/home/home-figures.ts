@@ -1,4 +1,4 @@
-import { countOf, isRecord } from '../../../core/server-values';
+import { countOf, isRecord } from '../../../core/values/server-values';
 
 /*
  * The dashboard's figures and what a tap on the fire control host row does. A count

@@ -13,15 +13,15 @@ import {
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { FRESHNESS } from '../../../components/freshness';
-import { AutoRefresh, PendingBadge, SelfRefresh } from '../../../core/auto-refresh';
-import { Freshness } from '../../../core/freshness';
-import { HomeService } from '../../../core/home.service';
-import { NativeService } from '../../../core/native.service';
-import { AppNav } from '../../../core/nav.service';
-import { ScreenRequests } from '../../../core/screen-requests';
-import { CATEGORY_LABELS, SensorCategoryId } from '../../../core/sensor-category';
-import { SessionService } from '../../../core/session.service';
-import { hasUnits } from '../../../core/server-values';
+import { AutoRefresh, PendingBadge, SelfRefresh } from '../../../core/refresh/auto-refresh';
+import { Freshness } from '../../../core/refresh/freshness';
+import { HomeService } from '../../../core/operations/home.service';
+import { NativeService } from '../../../core/feedback/native.service';
+import { AppNav } from '../../../core/navigation/nav.service';
+import { ScreenRequests } from '../../../core/requests/screen-requests';
+import { CATEGORY_LABELS, SensorCategoryId } from '../../../core/values/sensor-category';
+import { SessionService } from '../../../core/session/session.service';
+import { hasUnits } from '../../../core/values/server-values';
 import { CarouselComponent } from './carousel/carousel.component';
 import {
   PendingNums,

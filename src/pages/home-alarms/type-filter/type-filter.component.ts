@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronDown } from 'ionicons/icons';
 
-import type { WarnTypeChoice } from '../../../core/warning.service';
+import type { WarnTypeChoice } from '../../../core/operations/warning.service';
 import { WARNING_FILTERS } from '../warning/warning-fields';
 
 /**

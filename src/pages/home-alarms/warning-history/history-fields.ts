@@ -1,6 +1,6 @@
-import { CATEGORY_LABELS } from '../../../core/sensor-category';
-import { text, timeText } from '../../../core/server-values';
-import { AlarmRecord } from '../../../core/types';
+import { CATEGORY_LABELS } from '../../../core/values/sensor-category';
+import { text, timeText } from '../../../core/values/server-values';
+import { AlarmRecord } from '../../../core/values/types';
 
 /*
  * The fields a device's alarm history sets on each record, in this order: the

@@ -8,11 +8,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TypeFilterComponent } from '../type-filter/type-filter.component';
 import { ComponentsModule } from '../../../components/components.module';
 import { FormLine } from '../../../components/list-view/list-view.component';
-import { GlobalData } from '../../../core/global-data';
-import { AppNav } from '../../../core/nav.service';
-import type { ScreenParams } from '../../../core/screens';
-import { text } from '../../../core/server-values';
-import { WarnTypeChoice, WarningService } from '../../../core/warning.service';
+import { GlobalData } from '../../../core/session/global-data';
+import { AppNav } from '../../../core/navigation/nav.service';
+import type { ScreenParams } from '../../../core/navigation/screens';
+import { text } from '../../../core/values/server-values';
+import { WarnTypeChoice, WarningService } from '../../../core/operations/warning.service';
 import { PagedList } from '../../../components/scroll/paged-list';
 import { DeviceAlarmRow, deriveHistoryFields } from './history-fields';
 

@@ -1,7 +1,7 @@
-import { CATEGORY_LABELS, COMMUNICATION_HOST_LABEL } from '../../../core/sensor-category';
-import { text, timeText } from '../../../core/server-values';
-import { AlarmRecord } from '../../../core/types';
-import { WarnType, type WarnTypeChoice } from '../../../core/warning.service';
+import { CATEGORY_LABELS, COMMUNICATION_HOST_LABEL } from '../../../core/values/sensor-category';
+import { text, timeText } from '../../../core/values/server-values';
+import { AlarmRecord } from '../../../core/values/types';
+import { WarnType, type WarnTypeChoice } from '../../../core/operations/warning.service';
 import { ALARM_ICON_FILES } from './alarm-icons';
 
 /*

@@ -20,16 +20,16 @@ import { NO_NEWS, News, newsOf, peekedPage, recordKey } from '../../../component
 import { PagedList } from '../../../components/scroll/paged-list';
 import { ScrollComponent } from '../../../components/scroll/scroll.component';
 import { WINDOWED } from '../../../components/windowed';
-import { AutoRefresh, SelfRefresh } from '../../../core/auto-refresh';
-import { Freshness } from '../../../core/freshness';
-import { GlobalData } from '../../../core/global-data';
-import type { CallOptions, RequestHandle } from '../../../core/http.service';
-import { AppNav } from '../../../core/nav.service';
-import { ScreenRequests } from '../../../core/screen-requests';
-import { SessionService } from '../../../core/session.service';
-import { countOf, firstRecord, hasUnits, isRecord } from '../../../core/server-values';
-import { TextPipe } from '../../../core/text.pipe';
-import { WarningService, type LiveWarnParams, type WarnTypeChoice } from '../../../core/warning.service';
+import { AutoRefresh, SelfRefresh } from '../../../core/refresh/auto-refresh';
+import { Freshness } from '../../../core/refresh/freshness';
+import { GlobalData } from '../../../core/session/global-data';
+import type { CallOptions, RequestHandle } from '../../../core/requests/http.service';
+import { AppNav } from '../../../core/navigation/nav.service';
+import { ScreenRequests } from '../../../core/requests/screen-requests';
+import { SessionService } from '../../../core/session/session.service';
+import { countOf, firstRecord, hasUnits, isRecord } from '../../../core/values/server-values';
+import { TextPipe } from '../../../core/values/text.pipe';
+import { WarningService, type LiveWarnParams, type WarnTypeChoice } from '../../../core/operations/warning.service';
 import {
   DEFAULT_BADGE_COLOR,
   FALLBACK_ICON,

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 
-import { CredentialStore } from '../../../core/credential-store';
-import { NativeService } from '../../../core/native.service';
-import { AppNav } from '../../../core/nav.service';
+import { CredentialStore } from '../../../core/session/credential-store';
+import { NativeService } from '../../../core/feedback/native.service';
+import { AppNav } from '../../../core/navigation/nav.service';
 import { mount } from '../../../testing/screen';
 import { AccountPage, displayName } from './account.page';
 

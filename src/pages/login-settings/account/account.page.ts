@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { AutoRefresh } from '../../../core/auto-refresh';
-import { NativeService } from '../../../core/native.service';
-import { text } from '../../../core/server-values';
-import { AppNav } from '../../../core/nav.service';
-import { SessionService } from '../../../core/session.service';
+import { AutoRefresh } from '../../../core/refresh/auto-refresh';
+import { NativeService } from '../../../core/feedback/native.service';
+import { text } from '../../../core/values/server-values';
+import { AppNav } from '../../../core/navigation/nav.service';
+import { SessionService } from '../../../core/session/session.service';
 
 /** The name shown for a stored user record; a record without a text name shows none. */
 export function displayName(realName: unknown): string {

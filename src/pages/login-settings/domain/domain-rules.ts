@@ -1,5 +1,5 @@
-import { hostProblem, portOk } from '../../../core/storage';
-import { DomainInfo } from '../../../core/types';
+import { hostProblem, portOk } from '../../../core/session/storage';
+import { DomainInfo } from '../../../core/values/types';
 
 /*
  * The server address as the address screen saves it. The host must be a host name

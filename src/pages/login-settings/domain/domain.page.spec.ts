@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 
-import { CredentialStore } from '../../../core/credential-store';
-import { AppNav } from '../../../core/nav.service';
-import { type PushedScreen, readParams } from '../../../core/screens';
-import { SessionService } from '../../../core/session.service';
+import { CredentialStore } from '../../../core/session/credential-store';
+import { AppNav } from '../../../core/navigation/nav.service';
+import { type PushedScreen, readParams } from '../../../core/navigation/screens';
+import { SessionService } from '../../../core/session/session.service';
 import { Screen, mount } from '../../../testing/screen';
 import { DomainPage } from './domain.page';
 

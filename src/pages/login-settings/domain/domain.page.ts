@@ -8,9 +8,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { GlobalData } from '../../../core/global-data';
-import { AppNav } from '../../../core/nav.service';
-import { SessionService } from '../../../core/session.service';
+import { GlobalData } from '../../../core/session/global-data';
+import { AppNav } from '../../../core/navigation/nav.service';
+import { SessionService } from '../../../core/session/session.service';
 import { map } from 'rxjs';
 
 import { addressChanged, hostError, initialAddress, portError, portToSave } from './domain-rules';

@@ -1,8 +1,8 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
-import { isRecord } from '../../../core/server-values';
-import { UserInfo } from '../../../core/types';
+import { isRecord } from '../../../core/values/server-values';
+import { UserInfo } from '../../../core/values/types';
 
 /*
  * The login screen's rules, apart from the screen. The check code is a speed bump

@@ -2,11 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { CredentialStore } from '../../../core/credential-store';
-import { NativeService } from '../../../core/native.service';
-import { AppNav } from '../../../core/nav.service';
-import { Envelope } from '../../../core/types';
-import { LoginParams, UserService } from '../../../core/user.service';
+import { CredentialStore } from '../../../core/session/credential-store';
+import { NativeService } from '../../../core/feedback/native.service';
+import { AppNav } from '../../../core/navigation/nav.service';
+import { Envelope } from '../../../core/values/types';
+import { LoginParams, UserService } from '../../../core/operations/user.service';
 import { Screen, mount } from '../../../testing/screen';
 import { FOCUS_SCROLL_MS, LOGIN_EMPTY_ANSWER, LOGIN_NOT_KEPT, LOGIN_WAIT_MS, LoginPage } from './login.page';
 import { passwordDigest } from './login-rules';

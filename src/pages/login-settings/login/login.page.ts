@@ -4,11 +4,11 @@ import { Router } from '@angular/router';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { NativeService } from '../../../core/native.service';
-import { AppNav } from '../../../core/nav.service';
-import { SessionService } from '../../../core/session.service';
-import { Envelope } from '../../../core/types';
-import { UserService } from '../../../core/user.service';
+import { NativeService } from '../../../core/feedback/native.service';
+import { AppNav } from '../../../core/navigation/nav.service';
+import { SessionService } from '../../../core/session/session.service';
+import { Envelope } from '../../../core/values/types';
+import { UserService } from '../../../core/operations/user.service';
 import { LoginForm, buildLoginForm } from './login-form';
 import { answeredEmpty, buildUserRecord, drawCode, passwordDigest, rejectionAlert } from './login-rules';
 

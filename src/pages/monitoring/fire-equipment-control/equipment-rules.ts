@@ -1,4 +1,4 @@
-import { isRecord, numberOf } from '../../../core/server-values';
+import { isRecord, numberOf } from '../../../core/values/server-values';
 
 /** The RTU of the water-flow indicator that the screen polls, whatever sensor it shows. */
 export const WATER_FLOW_RTU = '0003e46b';

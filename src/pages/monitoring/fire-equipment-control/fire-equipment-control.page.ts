@@ -19,13 +19,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { FRESHNESS } from '../../../components/freshness';
-import { Freshness } from '../../../core/freshness';
-import { FailureStreak, NEEDS_LIST, NEEDS_RECORD } from '../../../core/http.service';
-import { MonitorService } from '../../../core/monitor.service';
-import { NativeService } from '../../../core/native.service';
-import { AppNav } from '../../../core/nav.service';
-import { ScreenRequests } from '../../../core/screen-requests';
-import { SessionService } from '../../../core/session.service';
+import { Freshness } from '../../../core/refresh/freshness';
+import { FailureStreak, NEEDS_LIST, NEEDS_RECORD } from '../../../core/requests/http.service';
+import { MonitorService } from '../../../core/operations/monitor.service';
+import { NativeService } from '../../../core/feedback/native.service';
+import { AppNav } from '../../../core/navigation/nav.service';
+import { ScreenRequests } from '../../../core/requests/screen-requests';
+import { SessionService } from '../../../core/session/session.service';
 import { ButtonCountdown } from './countdown';
 import {
   FRAME_IDLE,

@@ -6,10 +6,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { MonitorService } from '../../../core/monitor.service';
-import { AppNav } from '../../../core/nav.service';
-import { ScreenRequests } from '../../../core/screen-requests';
-import { firstRecord } from '../../../core/server-values';
+import { MonitorService } from '../../../core/operations/monitor.service';
+import { AppNav } from '../../../core/navigation/nav.service';
+import { ScreenRequests } from '../../../core/requests/screen-requests';
+import { firstRecord } from '../../../core/values/server-values';
 import { MergedDetail, detailLines, mergeDetail } from './sensor-detail-rules';
 
 /** One sensor's details: the statistics screen's live record merged with the detail record. */

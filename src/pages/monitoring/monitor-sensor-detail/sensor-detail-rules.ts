@@ -1,6 +1,6 @@
-import type { SensorDetail } from '../../../core/monitor.service';
-import type { LiveRecord } from '../../../core/types';
-import { firstRecord, isRecord, text, timeOrText } from '../../../core/server-values';
+import type { SensorDetail } from '../../../core/operations/monitor.service';
+import type { LiveRecord } from '../../../core/values/types';
+import { firstRecord, isRecord, text, timeOrText } from '../../../core/values/server-values';
 
 /** The normal range and the other ranges of a sensor, as its `warnRange` lists them. */
 export type SensorRange = Record<string, unknown>;

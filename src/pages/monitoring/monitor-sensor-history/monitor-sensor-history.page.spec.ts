@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 
-import { MonitorService } from '../../../core/monitor.service';
-import { NativeService } from '../../../core/native.service';
-import { AppNav } from '../../../core/nav.service';
+import { MonitorService } from '../../../core/operations/monitor.service';
+import { NativeService } from '../../../core/feedback/native.service';
+import { AppNav } from '../../../core/navigation/nav.service';
 import { FakeRequests } from '../../../testing/fake-requests';
 import { mount } from '../../../testing/screen';
 import { MonitorSensorHistoryPage } from './monitor-sensor-history.page';

@@ -8,11 +8,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ListViewComponent, FormLine } from '../../../components/list-view/list-view.component';
 import { PagedList } from '../../../components/scroll/paged-list';
 import { ScrollComponent } from '../../../components/scroll/scroll.component';
-import { NEEDS_PAGE } from '../../../core/http.service';
-import { MonitorService } from '../../../core/monitor.service';
-import { NativeService } from '../../../core/native.service';
-import { AppNav } from '../../../core/nav.service';
-import type { SensorValueRow } from '../../../core/types';
+import { NEEDS_PAGE } from '../../../core/requests/http.service';
+import { MonitorService } from '../../../core/operations/monitor.service';
+import { NativeService } from '../../../core/feedback/native.service';
+import { AppNav } from '../../../core/navigation/nav.service';
+import type { SensorValueRow } from '../../../core/values/types';
 import { SENSOR_HISTORY_RULES, historyRow, noHistory } from './sensor-history-rows';
 
 /**

@@ -1,6 +1,6 @@
 import type { AnswerRules } from '../../../components/scroll/paged-list';
-import type { SensorValueRow } from '../../../core/types';
-import { ServerRecord, timeOrText } from '../../../core/server-values';
+import type { SensorValueRow } from '../../../core/values/types';
+import { ServerRecord, timeOrText } from '../../../core/values/server-values';
 
 /*
  * Rows of a sensor's value history. Only a page with rows changes what is shown:

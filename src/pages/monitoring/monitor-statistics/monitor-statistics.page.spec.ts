@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
-import { MonitorService } from '../../../core/monitor.service';
-import { AppNav } from '../../../core/nav.service';
+import { MonitorService } from '../../../core/operations/monitor.service';
+import { AppNav } from '../../../core/navigation/nav.service';
 import { FakeRequests } from '../../../testing/fake-requests';
 import { Screen, mount } from '../../../testing/screen';
 import { MonitorStatisticsPage, REFRESH_MS } from './monitor-statistics.page';

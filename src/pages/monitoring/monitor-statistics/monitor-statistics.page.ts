@@ -10,14 +10,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CategoryScale, Chart, LineController, LineElement, LinearScale, PointElement, Tooltip } from 'chart.js';
 
 import { FRESHNESS } from '../../../components/freshness';
-import { Freshness } from '../../../core/freshness';
-import { FailureStreak, NEEDS_PAGE } from '../../../core/http.service';
-import { MonitorService } from '../../../core/monitor.service';
-import { AppNav } from '../../../core/nav.service';
-import { ScreenRequests } from '../../../core/screen-requests';
-import { firstRecord, records, text } from '../../../core/server-values';
-import type { SensorValueRow, LiveRecord } from '../../../core/types';
-import { Utils } from '../../../core/utils';
+import { Freshness } from '../../../core/refresh/freshness';
+import { FailureStreak, NEEDS_PAGE } from '../../../core/requests/http.service';
+import { MonitorService } from '../../../core/operations/monitor.service';
+import { AppNav } from '../../../core/navigation/nav.service';
+import { ScreenRequests } from '../../../core/requests/screen-requests';
+import { firstRecord, records, text } from '../../../core/values/server-values';
+import type { SensorValueRow, LiveRecord } from '../../../core/values/types';
+import { Utils } from '../../../core/values/utils';
 import { paletteColour } from '../../../theme/palette';
 import {
   AlarmPanel,

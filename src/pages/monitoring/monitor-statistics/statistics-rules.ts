@@ -1,7 +1,7 @@
 import type { ChartConfiguration } from 'chart.js';
 
-import { countOf, firstRecord, isRecord, numberOf, records, timeText } from '../../../core/server-values';
-import type { SensorValueRow, LiveRecord } from '../../../core/types';
+import { countOf, firstRecord, isRecord, numberOf, records, timeText } from '../../../core/values/server-values';
+import type { SensorValueRow, LiveRecord } from '../../../core/values/types';
 
 /** Today's alarm panel; both blank until the server has sent a count. */
 export interface AlarmPanel {

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 
-import { MonitorService } from '../../../core/monitor.service';
-import { AppNav } from '../../../core/nav.service';
-import { type PushedScreen, readParams } from '../../../core/screens';
+import { MonitorService } from '../../../core/operations/monitor.service';
+import { AppNav } from '../../../core/navigation/nav.service';
+import { type PushedScreen, readParams } from '../../../core/navigation/screens';
 import { FakeRequests } from '../../../testing/fake-requests';
 import { Screen, mount } from '../../../testing/screen';
 import { MonitorSystemPage } from './monitor-system.page';

@@ -6,13 +6,13 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { NEEDS_LIST } from '../../../core/http.service';
-import { MonitorService, SensorRecord, SensorType } from '../../../core/monitor.service';
-import { AppNav } from '../../../core/nav.service';
-import { ScreenRequests } from '../../../core/screen-requests';
-import { records } from '../../../core/server-values';
-import { TextPipe } from '../../../core/text.pipe';
-import { SessionService } from '../../../core/session.service';
+import { NEEDS_LIST } from '../../../core/requests/http.service';
+import { MonitorService, SensorRecord, SensorType } from '../../../core/operations/monitor.service';
+import { AppNav } from '../../../core/navigation/nav.service';
+import { ScreenRequests } from '../../../core/requests/screen-requests';
+import { records } from '../../../core/values/server-values';
+import { TextPipe } from '../../../core/values/text.pipe';
+import { SessionService } from '../../../core/session/session.service';
 import { WINDOWED } from '../../../components/windowed';
 import { SensorStatus, sensorRoute, sensorStatus } from './sensor-route';
 

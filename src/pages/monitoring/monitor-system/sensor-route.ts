@@ -1,5 +1,5 @@
-import type { EquipmentParams, StatisticsParams } from '../../../core/screens';
-import { numberOf, text } from '../../../core/server-values';
+import type { EquipmentParams, StatisticsParams } from '../../../core/navigation/screens';
+import { numberOf, text } from '../../../core/values/server-values';
 
 /** The on/off text of a switch-like sensor: "关闭" for 0, "开启" for 1, else none. */
 export type SensorStatus = '开启' | '关闭' | undefined;

@@ -2,13 +2,13 @@ import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Subscription, finalize } from 'rxjs';
 
-import { GlobalData } from './global-data';
+import { GlobalData } from '../session/global-data';
 import { REQUEST_CLIENT } from './http-client';
-import { NativeService } from './native.service';
+import { NativeService } from '../feedback/native.service';
 import { PendingRequests } from './pending-requests';
-import { SessionService } from './session.service';
-import { Envelope, ParamValue, Params } from './types';
-import { Utils } from './utils';
+import { SessionService } from '../session/session.service';
+import { Envelope, ParamValue, Params } from '../values/types';
+import { Utils } from '../values/utils';
 
 /*
  * The one road to the monitoring server. Every operation is a GET with its

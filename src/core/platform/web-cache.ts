@@ -36,7 +36,7 @@ export async function registerWebCache(appRef: ApplicationRef, win: Window = win
     );
   }
   // Already loaded with the tab shell by now; imported here so that start-up does not carry it.
-  const { PendingBadge } = await import('./auto-refresh');
+  const { PendingBadge } = await import('../refresh/auto-refresh');
   const badge = appRef.injector.get(PendingBadge);
   await new Promise<void>((shown) => {
     const watch = effect(

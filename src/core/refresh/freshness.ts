@@ -1,6 +1,6 @@
 import { Signal, computed, signal } from '@angular/core';
 
-import { Utils } from './utils';
+import { Utils } from '../values/utils';
 
 /*
  * How old the figures of a screen are, said on the screen.

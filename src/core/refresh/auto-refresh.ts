@@ -1,8 +1,8 @@
 import { DestroyRef, Injectable, Signal, computed, inject, signal } from '@angular/core';
 
-import { isNativeShell } from './device';
-import { FailureStreak, RequestHandle } from './http.service';
-import { NativeService } from './native.service';
+import { isNativeShell } from '../platform/device';
+import { FailureStreak, RequestHandle } from '../requests/http.service';
+import { NativeService } from '../feedback/native.service';
 
 /*
  * Screens a person on duty leaves open refresh themselves, gently: the server has

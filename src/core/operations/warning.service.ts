@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
-import { CallOptions, HttpService, RequestHandle } from './http.service';
-import { AlarmRecord, PagedEnvelope, ParamValue } from './types';
+import { CallOptions, HttpService, RequestHandle } from '../requests/http.service';
+import { AlarmRecord, PagedEnvelope, ParamValue } from '../values/types';
 
 /** Alarm types as the server numbers them: a record's `warningTypeId`, a query's `warnTypeId`. */
 export const WarnType = { early: 1, fire: 2, fault: 3 } as const;

@@ -1,5 +1,5 @@
-import { isRecord, numberOf } from './server-values';
-import { DomainInfo, UserInfo } from './types';
+import { isRecord, numberOf } from '../values/server-values';
+import { DomainInfo, UserInfo } from '../values/types';
 
 /**
  * The two records the app keeps in local storage. A record that cannot be read

@@ -1,5 +1,5 @@
-import { isRecord, numberOf } from './server-values';
-import type { HostRow, LiveRecord, ParamValue } from './types';
+import { isRecord, numberOf } from '../values/server-values';
+import type { HostRow, LiveRecord, ParamValue } from '../values/types';
 
 /*
  * What each pushed screen is given, by its path segment: the one contract between

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { isNativeShell } from './device';
+import { isNativeShell } from '../platform/device';
 
 /**
  * The protected store for the one secret the app keeps: the remembered password

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
-import { CallOptions, HttpService, RequestHandle } from './http.service';
-import { Envelope, UserInfo } from './types';
+import { CallOptions, HttpService, RequestHandle } from '../requests/http.service';
+import { Envelope, UserInfo } from '../values/types';
 
 export interface PendingCounts {
   fireHost?: { warningCount?: unknown; troubleCount?: unknown };

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
-import { CallOptions, HttpService, RequestHandle } from './http.service';
-import { AlarmRecord, Envelope, SensorValueRow, HostRow, LiveRecord, PagedEnvelope, ParamValue } from './types';
+import { CallOptions, HttpService, RequestHandle } from '../requests/http.service';
+import { AlarmRecord, Envelope, SensorValueRow, HostRow, LiveRecord, PagedEnvelope, ParamValue } from '../values/types';
 
 /** A sensor type of a system. */
 export interface SensorType {

@@ -1,9 +1,9 @@
 import { Injector, createEnvironmentInjector, EnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { FakeRequests } from '../testing/fake-requests';
+import { FakeRequests } from '../../testing/fake-requests';
 import { AUTO_REFRESH_KEY, AUTO_REFRESH_MS, AutoRefresh, LiveScreen, decideTurn } from './auto-refresh';
-import { NativeService } from './native.service';
+import { NativeService } from '../feedback/native.service';
 
 describe('decideTurn', () => {
   const base = { active: true, busy: false, dialogOpen: false, sinceLast: AUTO_REFRESH_MS };

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
-import { HttpService, LOGIN_PATH, RequestHandle } from './http.service';
-import { Envelope } from './types';
+import { HttpService, LOGIN_PATH, RequestHandle } from '../requests/http.service';
+import { Envelope } from '../values/types';
 
 export interface LoginParams {
   loginName: string;

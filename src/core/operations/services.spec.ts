@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 
-import { httpTestBed } from '../testing/http-backend';
+import { httpTestBed } from '../../testing/http-backend';
 
 import { HomeService } from './home.service';
-import { RequestHandle } from './http.service';
+import { RequestHandle } from '../requests/http.service';
 import { MonitorService } from './monitor.service';
 import { UserService } from './user.service';
 import { WarningService } from './warning.service';

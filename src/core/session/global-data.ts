@@ -1,6 +1,6 @@
 import { Injectable, signal } from '@angular/core';
 
-import { environment } from '../environments/environment';
+import { environment } from '../../environments/environment';
 
 /** State shared by all screens for the whole run. */
 @Injectable({ providedIn: 'root' })

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 
 import { CredentialStore } from './credential-store';
-import { dutyUnitsOf, text } from './server-values';
+import { dutyUnitsOf, text } from '../values/server-values';
 import { readDomainInfo, readUserInfo, removeUserInfo, writeDomainInfo, writeUserInfo } from './storage';
-import { DomainInfo, UserInfo } from './types';
+import { DomainInfo, UserInfo } from '../values/types';
 
 /*
  * The session: which server the app talks to and who is logged in there. This is

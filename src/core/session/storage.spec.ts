@@ -1,6 +1,6 @@
 import { WebSecretBackend } from './credential-store';
 import { hostProblem, portOk, readDomainInfo, readUserInfo, writeDomainInfo } from './storage';
-import { chooseFirstScreen } from '../app/startup';
+import { chooseFirstScreen } from '../../app/startup';
 
 describe('stored records', () => {
   beforeEach(() => localStorage.clear());

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { CredentialStore } from './credential-store';
 import { SessionService, baseAddress, digestAction, legacyPlan, rememberedDigest } from './session.service';
-import { UserInfo } from './types';
+import { UserInfo } from '../values/types';
 
 describe('baseAddress', () => {
   it.each([

@@ -1,7 +1,7 @@
 import type { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { httpTestBed as setup } from '../testing/http-backend';
+import { httpTestBed as setup } from '../../testing/http-backend';
 import {
   FailureStreak,
   NEEDS_LIST,
@@ -13,8 +13,8 @@ import {
   paramText,
   withoutPassword,
 } from './http.service';
-import { NativeService } from './native.service';
-import type { ParamValue } from './types';
+import { NativeService } from '../feedback/native.service';
+import type { ParamValue } from '../values/types';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,7 +1,7 @@
 import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { TEST_BASE as BASE, httpTestBed } from '../testing/http-backend';
+import { TEST_BASE as BASE, httpTestBed } from '../../testing/http-backend';
 import { ScreenRequests } from './screen-requests';
 
 function setup() {
