@@ -133,6 +133,17 @@ function spawnShown(cmd, args, hide = () => false) {
  * a step without one passes or fails as a whole. `hide` leaves lines out of the log
  * (they stay in the step's own log file).
  */
+/** A Vitest run with its JSON report in test-reports/, counted like the other runners. */
+function runVitest(name, config, reportName, what) {
+  const file = path.join(reports, reportName);
+  return run(
+    name,
+    bin('vitest'),
+    ['run', '--config', config, '--reporter=default', '--reporter=json', `--outputFile.json=${file}`],
+    { what, report: { file, read: vitestReport } },
+  );
+}
+
 async function run(name, cmd, args, { report, what, hide } = {}) {
   process.stdout.write(`\n=== ${name}\n`);
   if (report) rmSync(report.file, { force: true });
@@ -206,38 +217,12 @@ if (!ensureDependencies(root)) {
     hide: bundleRow,
     report: { file: path.join(reports, 'unit.json'), read: vitestReport },
   });
-  const serverReport = path.join(reports, 'server.json');
-  await run(
-    'demo server tests',
-    bin('vitest'),
-    [
-      'run',
-      '--config',
-      'server/vitest.config.ts',
-      '--reporter=default',
-      '--reporter=json',
-      `--outputFile.json=${serverReport}`,
-    ],
-    { what: 'demo server tests', report: { file: serverReport, read: vitestReport } },
-  );
+  await runVitest('demo server tests', 'server/vitest.config.ts', 'server.json', 'demo server tests');
   if (await run('build', process.execPath, [path.join(root, 'scripts', 'build.mjs')], { hide: bundleRow })) {
     // The device shell: the build synced into the native projects, then what the sync left there.
     if (await run('native sync', process.execPath, ['scripts/cap.mjs', 'sync'])) {
       await run('native config types', bin('tsc'), ['-p', 'tsconfig.cap.json']);
-      const nativeReport = path.join(reports, 'native.json');
-      await run(
-        'native projects',
-        bin('vitest'),
-        [
-          'run',
-          '--config',
-          'scripts/vitest.native.config.ts',
-          '--reporter=default',
-          '--reporter=json',
-          `--outputFile.json=${nativeReport}`,
-        ],
-        { what: 'native project checks', report: { file: nativeReport, read: vitestReport } },
-      );
+      await runVitest('native projects', 'scripts/vitest.native.config.ts', 'native.json', 'native project checks');
     } else {
       skip('native projects', 'the sync failed');
     }
