@@ -1,11 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { BackBarComponent } from '../../../components/back-bar/back-bar.component';
 import { MonitorService, PendingItem } from '../../../core/operations/monitor.service';
 import { NativeService } from '../../../core/feedback/native.service';
 import { AppNav } from '../../../core/navigation/nav.service';
@@ -35,7 +32,7 @@ const IMG = 'assets/imgs/monitor-system/';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './control-host-detail.page.html',
   styleUrl: './control-host-detail.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TextPipe, ...WINDOWED],
+  imports: [IonHeader, BackBarComponent, IonContent, TextPipe, ...WINDOWED],
 })
 export class ControlHostDetailPage {
   private readonly monitorService = inject(MonitorService);

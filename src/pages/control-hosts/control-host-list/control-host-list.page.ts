@@ -1,10 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { BackBarComponent } from '../../../components/back-bar/back-bar.component';
 import { ComponentsModule } from '../../../components/components.module';
 import { MonitorService } from '../../../core/operations/monitor.service';
 import { AppNav } from '../../../core/navigation/nav.service';
@@ -20,7 +17,7 @@ import { WINDOWED } from '../../../components/windowed';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './control-host-list.page.html',
   styleUrl: './control-host-list.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, ...ComponentsModule, TextPipe, ...WINDOWED],
+  imports: [IonHeader, BackBarComponent, ...ComponentsModule, TextPipe, ...WINDOWED],
 })
 export class ControlHostListPage {
   private readonly monitorService = inject(MonitorService);

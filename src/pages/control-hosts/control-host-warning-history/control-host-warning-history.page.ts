@@ -1,10 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { BackBarComponent } from '../../../components/back-bar/back-bar.component';
 import { ComponentsModule } from '../../../components/components.module';
 import { FormLine } from '../../../components/list-view/list-view.component';
 import { MonitorService } from '../../../core/operations/monitor.service';
@@ -20,7 +17,7 @@ import { withAlarmDate } from '../fire-host-rows';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './control-host-warning-history.page.html',
   styleUrl: './control-host-warning-history.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, ...ComponentsModule],
+  imports: [IonHeader, BackBarComponent, ...ComponentsModule],
 })
 export class ControlHostWarningHistoryPage {
   private readonly monitorService = inject(MonitorService);

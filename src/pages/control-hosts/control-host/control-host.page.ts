@@ -1,11 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { BackBarComponent } from '../../../components/back-bar/back-bar.component';
 import { FRESHNESS } from '../../../components/freshness';
 import { AutoRefresh, SelfRefresh } from '../../../core/refresh/auto-refresh';
 import { Freshness } from '../../../core/refresh/freshness';
@@ -29,7 +26,7 @@ interface FilterButton {
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './control-host.page.html',
   styleUrl: './control-host.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TextPipe, ...FRESHNESS],
+  imports: [IonHeader, BackBarComponent, IonContent, TextPipe, ...FRESHNESS],
 })
 export class ControlHostPage {
   private readonly monitorService = inject(MonitorService);

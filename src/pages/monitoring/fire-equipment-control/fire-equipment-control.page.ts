@@ -10,14 +10,11 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { BackBarComponent } from '../../../components/back-bar/back-bar.component';
 import { FRESHNESS } from '../../../components/freshness';
 import { Freshness } from '../../../core/refresh/freshness';
 import { FailureStreak, NEEDS_LIST, NEEDS_RECORD } from '../../../core/requests/http.service';
@@ -72,7 +69,7 @@ export const POLL_MS = 10000;
   templateUrl: './fire-equipment-control.page.html',
   styleUrl: './fire-equipment-control.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, ...FRESHNESS],
+  imports: [IonHeader, BackBarComponent, IonContent, IonFooter, ...FRESHNESS],
 })
 export class FireEquipmentControlPage {
   private readonly monitorService = inject(MonitorService);

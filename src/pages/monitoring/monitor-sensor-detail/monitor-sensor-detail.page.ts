@@ -1,11 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { BackBarComponent } from '../../../components/back-bar/back-bar.component';
 import { MonitorService } from '../../../core/operations/monitor.service';
 import { AppNav } from '../../../core/navigation/nav.service';
 import { ScreenRequests } from '../../../core/requests/screen-requests';
@@ -18,7 +15,7 @@ import { MergedDetail, detailLines, mergeDetail } from './sensor-detail-rules';
   templateUrl: './monitor-sensor-detail.page.html',
   styleUrl: './monitor-sensor-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, BackBarComponent, IonContent],
 })
 export class MonitorSensorDetailPage {
   private readonly monitorService = inject(MonitorService);

@@ -1,10 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { BackBarComponent } from '../../../components/back-bar/back-bar.component';
 import { ListViewComponent, FormLine } from '../../../components/list-view/list-view.component';
 import { PagedList } from '../../../components/scroll/paged-list';
 import { ScrollComponent } from '../../../components/scroll/scroll.component';
@@ -25,7 +22,7 @@ import { SENSOR_HISTORY_RULES, historyRow, noHistory } from './sensor-history-ro
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './monitor-sensor-history.page.html',
   styleUrl: './monitor-sensor-history.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, ScrollComponent, ListViewComponent],
+  imports: [IonHeader, BackBarComponent, ScrollComponent, ListViewComponent],
 })
 export class MonitorSensorHistoryPage {
   private readonly monitorService = inject(MonitorService);

@@ -1,14 +1,11 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 // Only the pieces a line chart with a tooltip needs: this screen is its own chunk, so
 // the chart library loads with it and never with the start-up bundle.
 import { CategoryScale, Chart, LineController, LineElement, LinearScale, PointElement, Tooltip } from 'chart.js';
 
+import { BackBarComponent } from '../../../components/back-bar/back-bar.component';
 import { FRESHNESS } from '../../../components/freshness';
 import { Freshness } from '../../../core/refresh/freshness';
 import { FailureStreak, NEEDS_PAGE } from '../../../core/requests/http.service';
@@ -49,7 +46,7 @@ export type StatisticsLink = 'MonitorSensorDetail' | 'MonitorSensorHistory' | 'M
   templateUrl: './monitor-statistics.page.html',
   styleUrl: './monitor-statistics.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ...FRESHNESS],
+  imports: [IonHeader, BackBarComponent, IonContent, ...FRESHNESS],
 })
 export class MonitorStatisticsPage {
   private readonly monitorService = inject(MonitorService);

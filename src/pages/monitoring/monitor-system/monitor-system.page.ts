@@ -1,11 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { BackBarComponent } from '../../../components/back-bar/back-bar.component';
 import { NEEDS_LIST } from '../../../core/requests/http.service';
 import { MonitorService, SensorRecord, SensorType } from '../../../core/operations/monitor.service';
 import { AppNav } from '../../../core/navigation/nav.service';
@@ -42,7 +39,7 @@ const asList = <T>(value: unknown): T[] => (records(value) ?? []) as T[];
   templateUrl: './monitor-system.page.html',
   styleUrl: './monitor-system.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TextPipe, ...WINDOWED],
+  imports: [IonHeader, BackBarComponent, IonContent, TextPipe, ...WINDOWED],
 })
 export class MonitorSystemPage {
   private readonly monitorService = inject(MonitorService);
