@@ -12,6 +12,8 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
     <button type="button" class="news-button" (click)="go.emit()">{{ label() }}</button>
   </div>`,
   styles: `
+    @use '../../theme/buttons';
+
     :host {
       position: absolute;
       top: 0.16rem;
@@ -20,14 +22,11 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
       z-index: 10;
     }
     .news-button {
+      @include buttons.primary-fill;
       min-width: 44px;
       min-height: 44px;
       padding: 0 0.32rem;
-      border: 0;
       border-radius: 0.44rem;
-      background: var(--app-primary);
-      color: var(--app-on-primary);
-      font: inherit;
       font-size: 0.28rem;
       white-space: nowrap;
       box-shadow: 0 0.04rem 0.16rem var(--app-shadow-raised, rgb(0 0 0 / 20%));
