@@ -23,6 +23,12 @@ const rows = (page: Page) => list(page).locator('.warning-row');
 const history = (page: Page) => page.locator('page-warning-history');
 const cards = (page: Page) => history(page).locator('.list-view-card');
 
+/** Chooses a type in a screen's type menu: the live list's or a device history's. */
+async function chooseType(screen: Locator, label: string) {
+  await screen.locator('.type-filter > ion-fab-button').tap();
+  await screen.locator('ion-fab-list ion-fab-button', { hasText: label }).tap();
+}
+
 /** Logs in, opens the "告警" tab and loads pages until `pages` are on screen. */
 async function openList(page: Page, demo: Demo, pages = 1) {
   await loginQuick(page, demo);
@@ -76,11 +82,7 @@ test('live list: pages of 20 on scrolling, then the end line after the empty pag
 test('live list: the filter sends its type and starts again at page 1, at the top', async ({ page, demo }) => {
   await openList(page, demo, 3);
   await demo.clearRequests();
-  const choose = async (label: string) => {
-    await list(page).locator('.type-filter > ion-fab-button').tap();
-    await list(page).locator('ion-fab-list ion-fab-button', { hasText: label }).tap();
-  };
-  await choose('火警');
+  await chooseType(list(page), '火警');
   await expect(list(page).locator('ion-fab-list')).not.toHaveClass(/fab-list-active/);
   // Page 1 of this type is shorter than the screen, so its end is in view and
   // load-on-scroll may ask for page 2 by itself; it must be page 1 first, then 2.
@@ -101,7 +103,7 @@ test('live list: the filter sends its type and starts again at page 1, at the to
     ['所有', ''],
   ]) {
     await demo.clearRequests();
-    await choose(label);
+    await chooseType(list(page), label);
     await expect
       .poll(async () => (await demo.sent(LIVE)).map((p) => [p['warnTypeId'], p['currentPage']]))
       .toEqual([[type, '1']]);
@@ -165,8 +167,7 @@ test('device history from the list: title, cards, filter, and taps on cards do n
   await expect(page).toHaveURL(/\/tabs\/warning\/warning-history$/);
 
   await demo.clearRequests();
-  await history(page).locator('.type-filter > ion-fab-button').tap();
-  await history(page).locator('ion-fab-list ion-fab-button', { hasText: '故障' }).tap();
+  await chooseType(history(page), '故障');
   await expect
     .poll(() => demo.sent(HISTORY))
     .toEqual([
@@ -231,8 +232,7 @@ test('device history: a filter chosen at the end of a long list starts at the to
   }
   expect(await scrollTop(page, 'page-warning-history')).toBeGreaterThan(0);
   await demo.clearRequests();
-  await history(page).locator('.type-filter > ion-fab-button').tap();
-  await history(page).locator('ion-fab-list ion-fab-button', { hasText: '故障' }).tap();
+  await chooseType(history(page), '故障');
   await expect(history(page).locator('ion-fab-list')).not.toHaveClass(/fab-list-active/);
   await expect(cards(page)).toHaveCount(10);
   // The shorter list did not pull the view to its end: it shows its top, and the
@@ -285,19 +285,15 @@ test.describe(() => {
 
   test('live list: an answer overtaken by a newer filter choice is dropped', async ({ page, demo }) => {
     await openList(page, demo);
-    const choose = async (label: string) => {
-      await list(page).locator('.type-filter > ion-fab-button').tap();
-      await list(page).locator('ion-fab-list ion-fab-button', { hasText: label }).tap();
-    };
     // The first choice's answer comes late, after the second's.
     await demo.clearRequests();
     const late = await holdAnswers(
       page,
       (url) => url.pathname.endsWith('/' + LIVE) && url.searchParams.get('warnTypeId') === '2',
     );
-    await choose('火警');
+    await chooseType(list(page), '火警');
     await expect(list(page).locator('ion-fab-list')).not.toHaveClass(/fab-list-active/);
-    await choose('故障');
+    await chooseType(list(page), '故障');
     await expect.poll(async () => (await demo.sent(LIVE)).map((p) => p['warnTypeId'])).toEqual(['2', '3']);
     await expect(rows(page).first().locator('.warning-type-text')).toHaveText('故障');
     await late.release();
