@@ -1,4 +1,4 @@
-import { rowAt, rowWindow, type RowWindowInput } from './row-window';
+import { offsetShowing, rowAt, rowWindow, type RowWindowInput } from './row-window';
 
 /** Where rows of these heights start, then the list's height. */
 function tops(heights: number[]): number[] {
@@ -61,5 +61,21 @@ describe('rowWindow', () => {
   it('finds the row at a place', () => {
     const at = tops([10, 20, 30]);
     expect([-5, 0, 9, 10, 29, 30, 59, 60, 99].map((y) => rowAt(at, y))).toEqual([0, 0, 0, 1, 1, 2, 2, 2, 2]);
+  });
+});
+
+describe('offsetShowing', () => {
+  // Rows of 50 px, one of 1000 px at index 3, on a 200 px screen.
+  const at = tops([50, 50, 50, 1000, 50, 50]);
+  it.each<[string, number, number, boolean, number]>([
+    ['a row on screen: no move', 1, 0, false, 0],
+    ['a row below, coming from above: at the screen bottom', 5, 0, false, 1050],
+    ['a row above, coming from below: at the screen top', 0, 100, true, 0],
+    ['a row partly below: just enough to show it all', 5, 1020, false, 1050],
+    ['a row partly above: just enough to show it all', 1, 75, true, 50],
+    ['a row taller than the screen, coming from above: its start', 3, 0, false, 150],
+    ['a row taller than the screen, coming from below: its end', 3, 1200, true, 950],
+  ])('%s', (_name, index, offset, fromBelow, expected) => {
+    expect(offsetShowing(at, index, offset, 200, fromBelow)).toBe(expected);
   });
 });

@@ -55,3 +55,22 @@ export function rowWindow(input: RowWindowInput): { range: RowRange; first: numb
   const end = Math.min(length, rowAt(tops, offset + 2 * screen) + 1);
   return { range: { start, end }, first };
 }
+
+/**
+ * How far to scroll the list so that a row shows: the least move that brings it all
+ * on screen. A row taller than the screen shows from the edge the focus comes in by:
+ * its start when coming from above, its end when coming from below.
+ */
+export function offsetShowing(
+  tops: ArrayLike<number>,
+  index: number,
+  offset: number,
+  screen: number,
+  fromBelow: boolean,
+): number {
+  const top = tops[index];
+  const bottom = tops[index + 1];
+  if (top >= offset && bottom <= offset + screen) return offset;
+  if (bottom - top > screen) return fromBelow ? bottom - screen : top;
+  return top < offset ? top : bottom - screen;
+}

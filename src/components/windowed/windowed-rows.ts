@@ -1,9 +1,11 @@
-import { Directive, inject, input } from '@angular/core';
+import { computed, DestroyRef, Directive, ElementRef, inject, input, signal } from '@angular/core';
 import { CdkVirtualScrollViewport, VIRTUAL_SCROLL_STRATEGY, type VirtualScrollStrategy } from '@angular/cdk/scrolling';
 import { Observable, Subject, Subscription } from 'rxjs';
 
 import { ContentScroller } from './content-scroller';
-import { rowWindow } from './row-window';
+import { RowFocus, type RowsInPage } from './row-focus';
+import { offsetShowing, rowWindow } from './row-window';
+import type { WindowedRow } from './windowed-row';
 
 /** The root font size, which the layout unit sets. */
 function layoutUnitPx(): number {
@@ -24,6 +26,11 @@ export const ALL_ROWS_UP_TO = 100;
  */
 export class WindowedRowsStrategy implements VirtualScrollStrategy {
   readonly scrolledIndexChange = new Subject<number>();
+  /** Each render of the rows, once they have been measured. */
+  readonly rendered = new Subject<void>();
+  private readonly lengthState = signal(0);
+  /** The number of rows in the whole list. */
+  readonly length = this.lengthState.asReadonly();
   private viewport: CdkVirtualScrollViewport | null = null;
   /** The measured height of each row drawn so far, by index. */
   private heights: (number | undefined)[] = [];
@@ -56,6 +63,7 @@ export class WindowedRowsStrategy implements VirtualScrollStrategy {
     this.resizes?.unsubscribe();
     this.rowSizes?.disconnect();
     this.scrolledIndexChange.complete();
+    this.rendered.complete();
     this.viewport = null;
   }
 
@@ -69,6 +77,7 @@ export class WindowedRowsStrategy implements VirtualScrollStrategy {
 
   onContentRendered(): void {
     if (this.measure()) this.update();
+    this.rendered.next();
   }
 
   onRenderedOffsetChanged(): void {
@@ -77,6 +86,28 @@ export class WindowedRowsStrategy implements VirtualScrollStrategy {
 
   scrollToIndex(index: number, behavior: ScrollBehavior): void {
     this.viewport?.scrollToOffset(this.tops()[Math.max(0, Math.min(index, this.heights.length))] ?? 0, behavior);
+  }
+
+  /**
+   * Scrolls the list so that a row is on screen, and takes the rows near it into the
+   * page at once; false when the row will not come into the page (a hidden list).
+   */
+  showRow(index: number, fromBelow: boolean): boolean {
+    const viewport = this.viewport;
+    if (!viewport || index < 0 || index >= viewport.getDataLength()) return false;
+    const tops = this.tops();
+    const offset = viewport.measureScrollOffset();
+    const next = offsetShowing(tops, index, offset, viewport.getViewportSize(), fromBelow);
+    if (next !== offset) viewport.scrollToOffset(next + viewport.measureViewportOffset());
+    this.update();
+    const { start, end } = viewport.getRenderedRange();
+    return start <= index && index < end;
+  }
+
+  /** The box of the screen the list scrolls in. */
+  screen(): DOMRect {
+    const el = this.viewport?.scrollable.getElementRef().nativeElement;
+    return el?.getBoundingClientRect() ?? new DOMRect();
   }
 
   /** Where each row starts, then the list's height. */
@@ -132,6 +163,7 @@ export class WindowedRowsStrategy implements VirtualScrollStrategy {
     if (!viewport) return;
     const tops = this.tops();
     const length = tops.length - 1;
+    this.lengthState.set(length);
     viewport.setTotalContentSize(tops[length]);
     const screen = viewport.getViewportSize();
     // Hidden under a pushed page: the rows stay as they were until it shows again.
@@ -153,7 +185,9 @@ export class WindowedRowsStrategy implements VirtualScrollStrategy {
  * `<cdk-virtual-scroll-viewport windowedRows [rowRem]="1.45">` inside an
  * `ion-content windowed` (a paged list's content is one): only the rows near the
  * view are in the page, once the list is longer than ALL_ROWS_UP_TO. `rowRem` is a
- * row's expected height in layout units, used until a row has been measured.
+ * row's expected height in layout units, used until a row has been measured. Each
+ * row carries `[windowedRow]="index"`; rows that are no list items of their own make
+ * this a list. Tab walks every row of the list (see RowFocus).
  */
 @Directive({
   selector: 'cdk-virtual-scroll-viewport[windowedRows]',
@@ -164,12 +198,63 @@ export class WindowedRowsStrategy implements VirtualScrollStrategy {
       deps: [WindowedRows],
     },
   ],
+  host: {
+    '[attr.role]': 'listRole()',
+    '(keydown)': 'focus.onKeydown($event)',
+    '(focusout)': 'focus.onFocusOut($event)',
+  },
 })
-export class WindowedRows {
+export class WindowedRows implements RowsInPage {
   readonly rowRem = input(1.5);
+  private readonly scroller = inject(ContentScroller, { optional: true });
   readonly strategy = new WindowedRowsStrategy(
     () => this.rowRem() * layoutUnitPx(),
     ALL_ROWS_UP_TO,
-    inject(ContentScroller, { optional: true })?.resized,
+    this.scroller?.resized,
   );
+  readonly length = this.strategy.length;
+  private readonly rows = new Set<WindowedRow>();
+  private readonly makesList = signal(false);
+  protected readonly listRole = computed(() => (this.makesList() && this.length() > 0 ? 'list' : null));
+  protected readonly focus = new RowFocus(inject(ElementRef).nativeElement, this);
+
+  constructor() {
+    const rendered = this.strategy.rendered.subscribe(() => this.focus.rendered());
+    inject(DestroyRef).onDestroy(() => {
+      rendered.unsubscribe();
+      this.focus.stop();
+    });
+  }
+
+  /** A row made for this list; `makesList` when it is a list item only by this list's doing. */
+  add(row: WindowedRow, makesList: boolean): void {
+    this.rows.add(row);
+    if (makesList) this.makesList.set(true);
+  }
+
+  remove(row: WindowedRow): void {
+    this.rows.delete(row);
+  }
+
+  at(index: number): WindowedRow | undefined {
+    for (const row of this.rows) if (row.index() === index && row.element.isConnected) return row;
+    return undefined;
+  }
+
+  holding(node: Node): WindowedRow | undefined {
+    for (const row of this.rows) if (row.element.contains(node)) return row;
+    return undefined;
+  }
+
+  inPage(): WindowedRow[] {
+    return [...this.rows].filter((row) => row.element.isConnected);
+  }
+
+  show(index: number, fromBelow: boolean): boolean {
+    return this.strategy.showRow(index, fromBelow);
+  }
+
+  screen(): DOMRect {
+    return this.strategy.screen();
+  }
 }
