@@ -7,6 +7,10 @@ import { loadCjkFont } from './core/platform/cjk-font';
 import { registerWebCache } from './core/platform/web-cache';
 
 void loadCjkFont();
-bootstrapApplication(MyApp, appConfig)
-  .then((appRef) => Promise.all([prefetchNextScreen(appRef), registerWebCache(appRef)]))
-  .catch((err: unknown) => console.error(err));
+// Evaluating the bundle is one long task already: the app starts in a task of its own,
+// so that the page can answer input between the two.
+setTimeout(() => {
+  bootstrapApplication(MyApp, appConfig)
+    .then((appRef) => Promise.all([prefetchNextScreen(appRef), registerWebCache(appRef)]))
+    .catch((err: unknown) => console.error(err));
+});

@@ -2,7 +2,7 @@ import { ApplicationRef, afterNextRender } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';
 
-import { whenIdle } from '../core/platform/idle';
+import { afterFirstPaint, whenIdle } from '../core/platform/idle';
 import { AppNav, RootScreen } from '../core/navigation/nav.service';
 import { DomainInfo, UserInfo } from '../core/values/types';
 
@@ -37,7 +37,8 @@ export async function prefetchNextScreen(appRef: ApplicationRef, win: Window = w
     : (await firstValueFrom(router.events.pipe(filter((e) => e instanceof NavigationEnd)))).urlAfterRedirects;
   const root = url.split(/[/?#]/)[1];
   if (root !== 'domain' && root !== 'login') return;
-  await new Promise<void>((painted) => afterNextRender(() => painted(), { injector: appRef.injector }));
+  await new Promise<void>((rendered) => afterNextRender(() => rendered(), { injector: appRef.injector }));
+  await afterFirstPaint(win);
   await whenIdle(win);
   const next = NEXT_SCREEN[root];
   // The build names every chunk of the next screen, so all are fetched in one round

@@ -1,3 +1,5 @@
+import { afterFirstPaint } from './idle';
+
 /**
  * Adds the rules of the Chinese fallback font (the `cjk-font` style bundle) once the
  * first screen has come into view and the page has loaded, so they take nothing from
@@ -39,6 +41,8 @@ export async function loadCjkFont(doc: Document = document): Promise<void> {
   if (doc.readyState !== 'complete' && win) {
     await new Promise((loaded) => win.addEventListener('load', loaded, { once: true }));
   }
+  // Its rules restyle the whole page: not before the first screen has been shown.
+  if (win) await afterFirstPaint(win);
   if (doc.querySelector(`link[href="${CJK_FONT_CSS}"]`)) return;
   const link = doc.createElement('link');
   link.rel = 'stylesheet';

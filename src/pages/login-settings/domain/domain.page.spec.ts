@@ -72,7 +72,6 @@ describe('DomainPage on creation', () => {
     expect([screen.page.firstIn, screen.page.defaultDomain(), screen.page.defaultPort(), screen.page.loginErr]).toEqual(
       [false, 'srv', '9000', true],
     );
-    expect(screen.page.domainForm.getRawValue()).toEqual({ domain: 'srv', newPort: '9000' });
     // Nothing to save until the form differs from what is stored.
     expect(save(screen).disabled).toBe(true);
   });
@@ -148,4 +147,50 @@ describe('DomainPage.submit', () => {
     expect(localStorage.getItem('domainInfo')).toBe('{"domain":"a","port":1880}');
     expect(appNav.setRoot).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('DomainPage change layout', () => {
+  const line = (screen: Shown, id: string) => (screen.has(`#${id}`) ? screen.text(`#${id}`) : null);
+
+  it.each([
+    ['the stored address', 'srv', '9000', false, null, null, false],
+    ['another host', 'other', '9000', false, null, null, true],
+    ['another port', 'srv', '9001', false, null, null, true],
+    ['an empty port, the default', 'srv', '', false, null, null, true],
+    ['an empty host not yet left', '', '9000', false, null, null, false],
+    ['an empty host once left', '', '9000', true, '* 请输入域名', null, false],
+    [
+      'a host with a scheme',
+      'http://srv',
+      '9000',
+      false,
+      '* 只填主机名或IP地址，不带 http://、端口、路径和空格',
+      null,
+      false,
+    ],
+    ['a port out of range', 'other', '70000', false, null, '* 端口须是 1 到 65535 之间的整数', false],
+  ])(
+    '%s: the lines under the fields and whether 修  改 can be tapped',
+    async (_n, host, port, leave, hostLine, portLine, can) => {
+      const { screen } = await setup('{"domain":"srv","port":"9000"}');
+      await screen.type(field(screen, 'domain'), host);
+      if (leave) {
+        field(screen, 'domain').dispatchEvent(new Event('blur'));
+        await screen.settle();
+      }
+      await screen.type(field(screen, 'port'), port);
+      expect([line(screen, 'domain-new-error'), line(screen, 'domain-new-port-error')]).toEqual([hostLine, portLine]);
+      // Each line describes its field to a screen reader.
+      for (const [name, shown, id] of [
+        ['domain', hostLine, 'domain-new-error'],
+        ['port', portLine, 'domain-new-port-error'],
+      ] as const) {
+        expect([
+          field(screen, name).getAttribute('aria-invalid'),
+          field(screen, name).getAttribute('aria-describedby'),
+        ]).toEqual(shown ? ['true', id] : [null, null]);
+      }
+      expect([save(screen).textContent, save(screen).disabled]).toEqual(['修  改', !can]);
+    },
+  );
 });

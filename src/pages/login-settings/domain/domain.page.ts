@@ -1,27 +1,43 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Signal,
+  ViewContainerRef,
+  WritableSignal,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { Router } from '@angular/router';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { GlobalData } from '../../../core/session/global-data';
 import { AppNav } from '../../../core/navigation/nav.service';
+import { GlobalData } from '../../../core/session/global-data';
 import { SessionService } from '../../../core/session/session.service';
-import { map } from 'rxjs';
-
 import { addressChanged, hostError, initialAddress, portError, portToSave } from './domain-rules';
 
-/** A form validator from a rule that gives the field's red line. */
-const lineRule =
-  (rule: (value: string) => string | null) =>
-  (control: AbstractControl): ValidationErrors | null => {
-    const line = rule(control.value as string);
-    return line ? { line } : null;
-  };
+/** One row of the screen: a label and its text field, with the red line under it when the field is wrong. */
+export interface AddressRow {
+  readonly id: string;
+  readonly label: string;
+  /** The field's `data-test` name. */
+  readonly test: string;
+  readonly kind: 'host' | 'port';
+  readonly value: Signal<string | number>;
+  readonly placeholder?: string | number;
+  /** Shown only; the row cannot be typed in. */
+  readonly readonly?: boolean;
+  readonly line?: Signal<string | null>;
+  readonly type?: (value: string) => void;
+  readonly left?: () => void;
+}
 
 /*
  * The server address screen. Saving always ends the current login (user record and
@@ -30,15 +46,18 @@ const lineRule =
  * the root, which also discards the tab shell. The change form starts from the
  * stored address, so after a login refused on a wrong port the user corrects the
  * port alone; it can be sent once it differs from what is stored.
+ *
+ * The fields are held in signals, without the forms library: at first start this
+ * is the first screen, and it carries nothing that screen does not draw.
  */
 @Component({
   selector: 'page-domain',
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './domain.page.html',
   styleUrl: './domain.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ReactiveFormsModule],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent],
 })
-export class DomainPage {
+export class DomainPage implements AfterViewInit {
   private readonly appNav = inject(AppNav);
   private readonly session = inject(SessionService);
 
@@ -47,36 +66,40 @@ export class DomainPage {
   /** The stored address, as the change layout shows it. */
   protected readonly storedDomain: string;
   protected readonly storedPort: string | number;
-  readonly defaultDomain = signal('');
-  readonly defaultPort = signal<string | number>(GlobalData.port);
+  /** The host and port the form holds: at first start the defaults offered, else the stored address. */
+  readonly defaultDomain: WritableSignal<string>;
+  readonly defaultPort: WritableSignal<string | number>;
+  /** Whether the host field has been left once (the change layout says an empty host only then). */
+  private readonly hostLeft = signal(false);
 
-  readonly domainForm = new FormGroup({
-    domain: new FormControl('', { nonNullable: true, validators: lineRule(hostError) }),
-    newPort: new FormControl('', { nonNullable: true, validators: lineRule(portError) }),
-  });
-
-  /** The change form as the template reads it: values and whether the host field was left. */
-  private readonly changeForm = toSignal(this.domainForm.events.pipe(map(() => this.changeSnapshot())), {
-    initialValue: this.changeSnapshot(),
-  });
-  protected readonly newHostLine = computed(() => {
-    const { domain, hostTouched } = this.changeForm();
+  private readonly hostLine = computed(() => {
+    const domain = this.defaultDomain();
     const line = hostError(domain);
-    // An empty field is said once it has been left; a malformed host as soon as it is typed.
-    return line && (hostTouched || domain !== '') ? line : null;
+    // At first start a wrong host is said at once; in the change layout an empty one waits until the field is left.
+    return line && (this.firstIn || this.hostLeft() || domain !== '') ? line : null;
   });
-  protected readonly newPortLine = computed(() => portError(this.changeForm().newPort));
-  protected readonly canChange = computed(() => {
-    const { domain, newPort } = this.changeForm();
+  private readonly portLine = computed(() => portError(this.defaultPort()));
+
+  /** The groups of rows the layout shows, in order. */
+  protected readonly groups: readonly (readonly AddressRow[])[];
+
+  protected readonly canSave = computed(() => {
+    const domain = this.defaultDomain();
+    const port = this.defaultPort();
+    if (hostError(domain) !== null || portError(port) !== null) return false;
     return (
-      hostError(domain) === null &&
-      portError(newPort) === null &&
-      addressChanged({ domain: this.storedDomain, port: this.storedPort }, domain, newPort, GlobalData.port)
+      this.firstIn ||
+      addressChanged({ domain: this.storedDomain, port: this.storedPort }, domain, port, GlobalData.port)
     );
   });
 
-  protected readonly firstHostLine = computed(() => hostError(this.defaultDomain()));
-  protected readonly firstPortLine = computed(() => portError(this.defaultPort()));
+  private readonly backSlot = viewChild.required('back', { read: ViewContainerRef });
+  /**
+   * Opened over another screen, rather than as the first screen of a start (where
+   * a back button would stay hidden, and its code would only hold up that screen).
+   */
+  private readonly overAnother = inject(Router).navigated;
+  private readonly destroyRef = inject(DestroyRef);
 
   private saving = false;
 
@@ -86,11 +109,60 @@ export class DomainPage {
     this.firstIn = start.firstIn;
     this.storedDomain = start.defaultDomain;
     this.storedPort = start.defaultPort;
-    this.defaultDomain.set(start.defaultDomain);
-    this.defaultPort.set(start.defaultPort);
-    if (!this.firstIn) {
-      this.domainForm.setValue({ domain: this.storedDomain, newPort: String(this.storedPort) });
-    }
+    this.defaultDomain = signal(start.defaultDomain);
+    this.defaultPort = signal(this.firstIn ? start.defaultPort : String(start.defaultPort));
+
+    const fields: AddressRow[] = [
+      {
+        id: this.firstIn ? 'domain-host' : 'domain-new',
+        label: this.firstIn ? '域名：' : '新域名：',
+        test: 'domain',
+        kind: 'host',
+        value: this.defaultDomain,
+        placeholder: this.firstIn ? undefined : '请输入新域名',
+        line: this.hostLine,
+        type: (value) => this.defaultDomain.set(value),
+        left: () => this.hostLeft.set(true),
+      },
+      {
+        id: this.firstIn ? 'domain-port' : 'domain-new-port',
+        label: '端口：',
+        test: 'port',
+        kind: 'port',
+        value: this.defaultPort,
+        placeholder: this.firstIn ? undefined : this.storedPort,
+        line: this.portLine,
+        type: (value) => this.defaultPort.set(value),
+      },
+    ];
+    const stored: AddressRow[] = [
+      {
+        id: 'domain-old',
+        label: '原域名：',
+        test: 'oldDomain',
+        kind: 'host',
+        value: signal(this.storedDomain),
+        readonly: true,
+      },
+      {
+        id: 'domain-old-port',
+        label: '端口：',
+        test: 'oldPort',
+        kind: 'port',
+        value: signal(this.storedPort),
+        readonly: true,
+      },
+    ];
+    this.groups = this.firstIn ? [fields] : [stored, fields];
+  }
+
+  ngAfterViewInit(): void {
+    if (this.overAnother) void this.showBack();
+  }
+
+  private async showBack(): Promise<void> {
+    const { IonBackButton } = await import('@ionic/angular/ion-back-button');
+    if (!this.destroyRef.destroyed) this.backSlot().createComponent(IonBackButton);
   }
 
   /** Saves the address, ends the login and leaves the screen. A host or port that cannot be used is refused. */
@@ -106,23 +178,14 @@ export class DomainPage {
     }
   }
 
-  protected saveFirst(event: Event): void {
+  protected save(event: Event): void {
+    // The page itself must not be sent anywhere: the app saves the address.
     event.preventDefault();
+    if (!this.canSave()) return;
     void this.submit(this.defaultDomain(), this.defaultPort());
-  }
-
-  protected saveChange(): void {
-    if (!this.canChange()) return;
-    const { domain, newPort } = this.domainForm.getRawValue();
-    void this.submit(domain, newPort);
   }
 
   protected typed(event: Event): string {
     return (event.target as HTMLInputElement).value;
-  }
-
-  private changeSnapshot(): { domain: string; newPort: string; hostTouched: boolean } {
-    const { domain, newPort } = this.domainForm.getRawValue();
-    return { domain, newPort, hostTouched: this.domainForm.controls.domain.touched };
   }
 }
