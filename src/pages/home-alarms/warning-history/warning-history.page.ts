@@ -1,11 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { TypeFilterComponent } from '../type-filter/type-filter.component';
+import { BackBarComponent } from '../../../components/back-bar/back-bar.component';
 import { ComponentsModule } from '../../../components/components.module';
 import { FormLine } from '../../../components/list-view/list-view.component';
 import { GlobalData } from '../../../core/session/global-data';
@@ -31,7 +28,7 @@ export const HISTORY_FORM_STYLE: readonly FormLine[] = [
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './warning-history.page.html',
   styleUrl: './warning-history.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, ...ComponentsModule, TypeFilterComponent],
+  imports: [IonHeader, BackBarComponent, ...ComponentsModule, TypeFilterComponent],
 })
 export class WarningHistoryPage {
   private readonly warningService = inject(WarningService);
