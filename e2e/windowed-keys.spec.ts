@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test';
 
 import { expectAxeClean } from './a11y';
-import { type Demo, expect, loginQuick, navigateInApp, scrollToEnd, test } from './fixtures';
+import { type Demo, expect, loginQuick, navigateInApp, scrollToEnd, tabButton, test } from './fixtures';
 
 /*
  * Long lists keep only the rows near the view in the page, yet the keyboard and
@@ -41,8 +41,33 @@ function rowsInPage(page: Page, rows: string): Promise<number> {
   return page.locator(rows).count();
 }
 
+/**
+ * Scrolls the list, the focus staying where it is, until the focused row is the first
+ * (or the last) of the rows in the page: the rows put in the page reach a screen above
+ * the screen and two below, so the focused row goes a screen below (or two above) it.
+ */
+async function focusedRowAtEdge(page: Page, screen: string, edge: 'first' | 'last') {
+  await page.locator(`${screen} > ion-content`).evaluate(async (content: HTMLIonContentElement, edge) => {
+    const scroller = await content.getScrollElement();
+    const row = document.activeElement!.closest('[aria-posinset]')!;
+    const top = row.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+    const height = scroller.clientHeight;
+    scroller.scrollTop += edge === 'first' ? top + height + 5 : top + 5 - 2 * height;
+  }, edge);
+  await expect
+    .poll(() =>
+      page.evaluate((edge) => {
+        const row = document.activeElement?.closest('[aria-posinset]');
+        const rows = [...(row?.parentElement?.children ?? [])].filter((el) => el.hasAttribute('aria-posinset'));
+        return row !== undefined && row === (edge === 'first' ? rows[0] : rows.at(-1));
+      }, edge),
+    )
+    .toBe(true);
+}
+
 interface Case {
   name: string;
+  screen: string;
   open(page: Page, demo: Demo): Promise<void>;
   /** The rows' focusable parts. */
   stops: string;
@@ -69,6 +94,7 @@ const cases: Case[] = [
       await loginQuick(page, demo);
       await catalogue(page);
     },
+    screen: 'page-monitor-system',
     stops: 'page-monitor-system .group-head',
     text: id,
   },
@@ -81,6 +107,7 @@ const cases: Case[] = [
       await catalogue(page);
       await page.locator('page-monitor-system .group-head', { hasText: '剩余电流' }).first().tap();
     },
+    screen: 'page-monitor-system',
     stops: 'page-monitor-system .sensor',
     text: (i) => `${id(i)}开启`,
   },
@@ -97,13 +124,14 @@ const cases: Case[] = [
       await navigateInApp(page, '/tabs/home/control-host-list');
       await arrived(page, 'page-control-host-list');
     },
+    screen: 'page-control-host-list',
     stops: 'page-control-host-list .host',
     text: (i) => `ID：${id(i)}`,
   },
 ];
 
 for (const c of cases) {
-  test(`Tab and Shift+Tab walk every row of ${c.name}, across the edges of the rows in the page`, async ({
+  test(`Tab and Shift+Tab walk every row of ${c.name}, on past the first and the last row in the page`, async ({
     page,
     demo,
   }) => {
@@ -118,6 +146,15 @@ for (const c of cases) {
       await expectFocusOnRow(page, i + 1, c.text(i));
     }
     expect(await rowsInPage(page, c.stops)).toBeLessThan(BOUND);
+
+    // The focused row is the first in the page: Shift+Tab goes on to the row before it.
+    await focusedRowAtEdge(page, c.screen, 'first');
+    await page.keyboard.press('Shift+Tab');
+    await expectFocusOnRow(page, STEPS, c.text(STEPS - 1));
+    // The focused row is the last in the page: Tab goes on to the row after it.
+    await focusedRowAtEdge(page, c.screen, 'last');
+    await page.keyboard.press('Tab');
+    await expectFocusOnRow(page, STEPS + 1, c.text(STEPS));
 
     // Quick presses up, without waiting for each row to be drawn, back past the first rows drawn on the way.
     for (let i = 0; i < STEPS - 5; i++) await page.keyboard.press('Shift+Tab');
@@ -148,6 +185,25 @@ test('a focused row scrolled far away gives the focus to a row on screen, and Ta
   const { at } = await focusedRow(page);
   await page.keyboard.press('Tab');
   await expectFocusOnRow(page, at + 1, id(at));
+});
+
+test('a refresh that draws the rows anew leaves the focus on the row at its place', async ({ page, demo }) => {
+  await page.clock.install();
+  await loginQuick(page, demo);
+  await tabButton(page, '告警').tap();
+  await arrived(page, 'page-warning');
+  const rows = page.locator('page-warning .warning-row');
+  await expect(rows).toHaveCount(20);
+  await rows.nth(2).focus();
+  await page.keyboard.press('Tab');
+  await expect.poll(() => focusedRow(page)).toMatchObject({ at: 4, of: 20, visible: true });
+  const line = page.locator('page-warning freshness-line');
+  const before = await line.textContent();
+
+  // The list's own refresh, 30 s on: page 1 again, its rows made anew from the answer.
+  await page.clock.runFor(30_000);
+  await expect(line).not.toHaveText(before ?? '');
+  await expect.poll(() => focusedRow(page)).toMatchObject({ at: 4, of: 20, visible: true });
 });
 
 test('the list does not hold the focus: Tab past its last row and Shift+Tab before its first leave it', async ({
