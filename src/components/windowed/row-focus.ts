@@ -56,12 +56,7 @@ export class RowFocus {
     private readonly rows: RowsInPage,
   ) {
     this.changes =
-      typeof MutationObserver === 'undefined'
-        ? null
-        : new MutationObserver((records) => {
-            this.note(records);
-            this.rendered();
-          });
+      typeof MutationObserver === 'undefined' ? null : new MutationObserver((records) => this.note(records));
     this.changes?.observe(host, { childList: true, subtree: true });
   }
 
@@ -97,7 +92,7 @@ export class RowFocus {
     if (!this.rows.show(to, up)) return;
     event.preventDefault();
     this.wanted = { index: to, fromBelow: up };
-    this.rendered();
+    if (this.rows.at(to)) this.rendered();
   }
 
   onFocusOut(event: FocusEvent): void {
@@ -111,12 +106,16 @@ export class RowFocus {
     queueMicrotask(() => this.afterFocusLost());
   }
 
-  /** After a render: the row a Tab asked for may be in the page now. */
+  /**
+   * After each render of the rows: the row a Tab asked for is in the page now. (Were
+   * it not, the Tab is dropped rather than held, so that later ones still work.)
+   */
   rendered(): void {
     const wanted = this.wanted;
-    const row = wanted && this.rows.at(wanted.index);
-    if (!wanted || !row) return;
+    if (!wanted) return;
     this.wanted = null;
+    const row = this.rows.at(wanted.index);
+    if (!row) return;
     const active = document.activeElement;
     // Meanwhile the user put the focus somewhere else.
     if (active && active !== document.body && !this.host.contains(active)) return;

@@ -26,7 +26,7 @@ export const ALL_ROWS_UP_TO = 100;
  */
 export class WindowedRowsStrategy implements VirtualScrollStrategy {
   readonly scrolledIndexChange = new Subject<number>();
-  /** Each render of the rows, once they have been measured. */
+  /** Each render of the rows (the range asked for is in the page), once they have been measured. */
   readonly rendered = new Subject<void>();
   private readonly lengthState = signal(0);
   /** The number of rows in the whole list. */
@@ -53,7 +53,9 @@ export class WindowedRowsStrategy implements VirtualScrollStrategy {
     // Rows that change height by themselves (a group opened, its sensors come in).
     const wrapper = viewport._contentWrapper?.nativeElement;
     if (wrapper && typeof ResizeObserver !== 'undefined') {
-      this.rowSizes = new ResizeObserver(() => this.onContentRendered());
+      this.rowSizes = new ResizeObserver(() => {
+        if (this.measure()) this.update();
+      });
       this.rowSizes.observe(wrapper);
     }
     this.update();
