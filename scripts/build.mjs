@@ -19,6 +19,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { definingFile, directImports, withoutHydrationTransferCache } from './build/direct-imports.mjs';
+import { toolkitStartModules } from './build/toolkit-start.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const LOGIN_SCREEN = 'src/pages/login-settings/login/login.page.ts';
@@ -80,6 +81,7 @@ const plugins = [
     '@ionic/angular/common': path.join(root, 'node_modules/@ionic/angular/dist/common/index.js'),
   }),
   withoutHydrationTransferCache(path.join(root, 'src')),
+  toolkitStartModules(path.dirname(IONIC_CORE_INDEX)),
 ];
 
 /** The workspace's own builder with the plugins above. */

@@ -145,7 +145,8 @@ export class MyApp {
 
     const first = chooseFirstScreen(this.session.address(), this.session.user());
     this.rootPage = first.root;
-    void this.router.navigateByUrl(`/${first.root}`, { replaceUrl: true });
+    // In a task of its own: the first screen's code and drawing come after the app's shell has started.
+    setTimeout(() => void this.router.navigateByUrl(`/${first.root}`, { replaceUrl: true }));
     void this.startSession(first.rememberedLogin);
   }
 
