@@ -1,6 +1,18 @@
 import { Subscription } from 'rxjs';
 
-import type { RequestFailure, RequestHandle } from '../core/requests/http.service';
+import type { CallOptions, RequestFailure, RequestHandle } from '../core/requests/http.service';
+
+/**
+ * An answer as the request layer hands it to the screen: when the call's options (its
+ * last argument) read a long list with `{ rows }`, a `code` 0 answer's list arrives
+ * as those rows.
+ */
+export function delivered(res: unknown, args: readonly unknown[]): unknown {
+  const rows = (args.at(-1) as CallOptions | undefined)?.rows?.rows;
+  const envelope = res as { code?: unknown; data?: unknown } | null;
+  if (!rows || envelope?.code !== 0 || !Array.isArray(envelope.data)) return res;
+  return { ...envelope, data: rows(envelope.data) };
+}
 
 /** One request a screen sent through a fake service, settled by the test. */
 export interface SentRequest {
@@ -44,7 +56,7 @@ export class FakeRequests {
         this.sent.push({
           op: name,
           args,
-          answer: (res) => settle(() => success(res)),
+          answer: (res) => settle(() => success(delivered(res, args))),
           fail: (err = { status: 500 }) => settle(() => failure?.(err)),
           reject: () => settle(() => undefined),
           get aborted() {

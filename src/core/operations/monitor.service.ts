@@ -61,15 +61,15 @@ export class MonitorService {
   private readonly http = inject(HttpService);
 
   /** A category the screen could not read goes as no value. */
-  getCategoryList(categoryId: number | undefined, call?: CallOptions): RequestHandle<Envelope<SensorType[]>> {
+  getCategoryList<R = SensorType>(categoryId: number | undefined, call?: CallOptions<R>): RequestHandle<Envelope<R[]>> {
     return this.http.get('getSensorTypeIdBySensorCategoryId.do', { categoryId }, call);
   }
 
-  getSensorIdBySensorProTypeAndUnitId(
+  getSensorIdBySensorProTypeAndUnitId<R = SensorRecord>(
     sensorTypeId: ParamValue,
     unitIds: Unit,
-    call?: CallOptions,
-  ): RequestHandle<Envelope<SensorRecord[]>> {
+    call?: CallOptions<R>,
+  ): RequestHandle<Envelope<R[]>> {
     return this.http.get('getSensorIdBySensorProTypeAndUnitId.do', { sensorTypeId, unitIds }, call);
   }
 
@@ -114,15 +114,20 @@ export class MonitorService {
     return this.http.get('getPendingBizByCategoryId.do', { unitIds, categoryId }, call);
   }
 
-  getPendingBizDetailByUnitAndCategory(
+  getPendingBizDetailByUnitAndCategory<R = PendingItem>(
     unitId: ParamValue,
     categoryId: ParamValue,
-  ): RequestHandle<Envelope<PendingItem[]>> {
-    return this.http.get('getPendingBizDetailByUnitAndCategory.do', { unitId, categoryId });
+    call?: CallOptions<R>,
+  ): RequestHandle<Envelope<R[]>> {
+    return this.http.get('getPendingBizDetailByUnitAndCategory.do', { unitId, categoryId }, call);
   }
 
-  getPendingBizDetailByDigital(unitIds: Unit, categoryId: number): RequestHandle<Envelope<PendingItem[]>> {
-    return this.http.get('getPendingBizDetailByDigital.do', { unitIds, categoryId });
+  getPendingBizDetailByDigital<R = PendingItem>(
+    unitIds: Unit,
+    categoryId: number,
+    call?: CallOptions<R>,
+  ): RequestHandle<Envelope<R[]>> {
+    return this.http.get('getPendingBizDetailByDigital.do', { unitIds, categoryId }, call);
   }
 
   getFireHostIdList(p: {

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { httpTestBed as setup } from '../../testing/http-backend';
 import {
+  type CallOptions,
   FailureStreak,
   NEEDS_LIST,
   NEEDS_PAGE,
@@ -13,6 +14,7 @@ import {
   paramText,
   withoutPassword,
 } from './http.service';
+import type { RowReader } from './list-reader';
 import { NativeService } from '../feedback/native.service';
 import type { ParamValue } from '../values/types';
 
@@ -272,5 +274,131 @@ describe('failure helpers', () => {
     [null, '请求发生异常'],
   ])('%j shows %s', (err, text) => {
     expect(failureText(err)).toBe(text);
+  });
+});
+
+describe('a long list read away from the page', () => {
+  /** The body's bytes (in the test page's own kind of buffer, which the testing backend asks for). */
+  const bytes = (text: string) => {
+    const encoded = new TextEncoder().encode(text);
+    const body = new ArrayBuffer(encoded.length);
+    new Uint8Array(body).set(encoded);
+    return body;
+  };
+  /** Rows as a screen makes them: the id of every record, other items left out. */
+  const reader: RowReader<string> = {
+    name: 'ids',
+    rows: (items) => items.filter((i): i is { id: string } => typeof i === 'object' && i !== null).map((i) => i.id),
+  };
+  const items = Array.from({ length: 1234 }, (_, i) => ({ id: `r${i}`, more: 'not kept' }));
+
+  type Answer = { text: string } | { error: { status: number; statusText: string } } | { empty: true };
+  // The same outcomes as an answer read on the page's thread: the same alert, and the
+  // same object for the failure callback.
+  const cases: [string, Answer, CallOptions['needs'], string | null, unknown][] = [
+    // label, answer, needs, alert text, what the success (null alert) or failure callback gets
+    [
+      'a list over several slices',
+      { text: JSON.stringify({ code: 0, msg: 'ok', data: [...items, null, 7] }) },
+      NEEDS_LIST,
+      null,
+      { code: 0, msg: 'ok', data: items.map((i) => i.id) },
+    ],
+    ['an empty list', { text: '{"code":0,"data":[]}' }, NEEDS_LIST, null, { code: 0, data: [] }],
+    [
+      'behind the script guard',
+      { text: ')]}\',\n{"code":0,"data":[{"id":"a"}]}' },
+      undefined,
+      null,
+      { code: 0, data: ['a'] },
+    ],
+    ['code 0 without data, none needed', { text: '{"code":0}' }, undefined, null, { code: 0 }],
+    [
+      'code 0 without the list it needs',
+      { text: '{"code":0,"data":{"id":"a"}}' },
+      NEEDS_LIST,
+      '请求发生异常',
+      { status: undefined, msg: undefined, body: { code: 0, data: { id: 'a' } } },
+    ],
+    [
+      'another code',
+      { text: '{"code":2,"data":[{"id":"a"}]}' },
+      NEEDS_LIST,
+      '请求发生异常',
+      { code: 2, data: [{ id: 'a' }] },
+    ],
+    [
+      'code 5 with status 500',
+      { text: '{"code":5,"status":500}' },
+      undefined,
+      '服务器出错，请稍后再试',
+      { code: 5, status: 500 },
+    ],
+    ['an empty body', { text: '' }, NEEDS_LIST, '请求发生异常', { status: undefined, msg: undefined, body: null }],
+    ['no body at all', { empty: true }, NEEDS_LIST, '请求发生异常', { status: undefined, msg: undefined, body: null }],
+    [
+      'a body that is no JSON',
+      { text: '<html>busy</html>' },
+      NEEDS_LIST,
+      '请求发生异常',
+      { status: 200, statusText: 'OK' },
+    ],
+    ['JSON that is no object', { text: '"plain"' }, undefined, '请求发生异常', { body: 'plain' }],
+    [
+      'HTTP 404',
+      { error: { status: 404, statusText: 'Not Found' } },
+      NEEDS_LIST,
+      '请求失败，未找到请求地址',
+      { status: 404, statusText: 'Not Found' },
+    ],
+    [
+      'HTTP 500',
+      { error: { status: 500, statusText: 'Err' } },
+      NEEDS_LIST,
+      '服务器出错，请稍后再试',
+      { status: 500, statusText: 'Err' },
+    ],
+    [
+      'no answer',
+      { error: { status: 0, statusText: '' } },
+      NEEDS_LIST,
+      NO_ANSWER_TEXT,
+      { status: 0, statusText: 'Unknown Error' },
+    ],
+  ];
+
+  it.each(cases)('%s', (_label, answer, needs, alertText, outcome) => {
+    const { http, backend, alert } = setup();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const success = vi.fn();
+    const failure = vi.fn();
+    const settled = vi.fn();
+    http.get('list.do', { unitIds: 'U1' }, { needs, rows: reader }).subscribe(success, failure, settled);
+    const req = backend.expectOne('http://srv.example:1880/list.do?unitIds=U1');
+    expect(req.request.responseType).toBe('arraybuffer');
+    if ('text' in answer) req.flush(bytes(answer.text));
+    else if ('empty' in answer) req.flush(null);
+    else req.flush(null, answer.error);
+    if (alertText === null) {
+      expect(alert).not.toHaveBeenCalled();
+      expect(success).toHaveBeenCalledExactlyOnceWith(outcome);
+      expect(failure).not.toHaveBeenCalled();
+    } else {
+      expect(alert).toHaveBeenCalledExactlyOnceWith(alertText);
+      expect(success).not.toHaveBeenCalled();
+      expect(failure).toHaveBeenCalledExactlyOnceWith(outcome);
+    }
+    expect(settled).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a failure streak quiet after its first alert, as every request does', () => {
+    const { http, backend, alert } = setup();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const streak = new FailureStreak();
+    for (const text of ['<html>', '{"code":3}', '{"code":0,"data":[]}', '']) {
+      http.get('list.do', undefined, { streak, rows: reader }).subscribe(() => undefined);
+      backend.expectOne(() => true).flush(bytes(text));
+    }
+    expect(alert).toHaveBeenCalledTimes(2);
   });
 });

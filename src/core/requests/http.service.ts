@@ -1,9 +1,10 @@
-import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { HttpErrorResponse, HttpHeaders, type HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Subscription, finalize } from 'rxjs';
+import { Observable, Subscription, finalize, map, of, switchMap } from 'rxjs';
 
 import { GlobalData } from '../session/global-data';
 import { REQUEST_CLIENT } from './http-client';
+import { type RowReader, readBody, readerWorker } from './list-reader';
 import { NativeService } from '../feedback/native.service';
 import { PendingRequests } from './pending-requests';
 import { SessionService } from '../session/session.service';
@@ -39,6 +40,13 @@ import { Utils } from '../values/utils';
  * instead. The failure callback runs for every one. `{ needs }` names the data a
  * `code` 0 answer must carry (`NEEDS_LIST`, `NEEDS_RECORD`, `NEEDS_PAGE`, or a test
  * of one's own); both options go together.
+ *
+ * A list that may be long (thousands of items) is read with `{ rows }`: the body is
+ * taken as bytes and read away from the page's thread, the list's items made into the
+ * caller's rows there and handed back slice by slice (list-reader.ts). What the caller
+ * gets is the answer with its rows in place of the items, judged by the same rules as
+ * every other answer, at the same points: a body that is no JSON fails as it fails
+ * here, and so on. `needs` then looks at the rows.
  */
 
 export const LOGIN_PATH = 'userLogin.do';
@@ -51,11 +59,13 @@ export const NO_ANSWER_TEXT = '无法连接服务器，请检查网络和域名�
 export type DataNeed = (data: unknown) => boolean;
 
 /** What a caller may add to a request: see the policy above. */
-export interface CallOptions {
+export interface CallOptions<R = unknown> {
   /** A `code` 0 answer whose `data` fails this test is a failure. */
   needs?: DataNeed;
   /** The run of failures this repeating request belongs to. */
   streak?: FailureStreak;
+  /** The answer's `data` is a list that may be long: read it away from the page, into these rows. */
+  rows?: RowReader<R>;
 }
 
 export interface RequestOptions extends CallOptions {
@@ -190,31 +200,34 @@ export class HttpService {
         const query = buildQuery(options.params);
         const address = this.formatUrlDefaultApi(path);
         const url = query ? address + (address.includes('?') ? '&' : '?') + query : address;
-        return (
-          this.http
-            // Live data is never taken from the browser's cache; bypassing it also keeps
-            // the browser from holding a request back until an earlier one for the same
-            // address has answered, which a hung server would make a long wait.
-            .request<unknown>(method, url, {
-              headers: new HttpHeaders(options.headers),
-              responseType: 'json',
-              cache: 'no-store',
-            })
-            .pipe(finalize(this.pending.start()))
-            .subscribe({
-              next: (res) => {
-                const judged = this.requestSuccessHandle(path, options, res);
-                if (judged.success) success(judged.res as T);
-                else failure?.(judged.failure);
-                settled?.();
-              },
-              error: (err: unknown) => {
-                const failureObject = this.requestFailedHandle(path, options, toFailure(err));
-                failure?.(failureObject);
-                settled?.();
-              },
-            })
-        );
+        // Live data is never taken from the browser's cache; bypassing it also keeps
+        // the browser from holding a request back until an earlier one for the same
+        // address has answered, which a hung server would make a long wait.
+        const sent = { headers: new HttpHeaders(options.headers), cache: 'no-store' as const };
+        const reader = options.rows;
+        let answers: Observable<unknown>;
+        if (reader) {
+          // Started now, so that it is up by the time the answer has come.
+          readerWorker(reader);
+          answers = this.http
+            .request(method, url, { ...sent, responseType: 'arraybuffer', observe: 'response' })
+            .pipe(switchMap((res) => readListAnswer(reader, res)));
+        } else {
+          answers = this.http.request<unknown>(method, url, { ...sent, responseType: 'json' });
+        }
+        return answers.pipe(finalize(this.pending.start())).subscribe({
+          next: (res) => {
+            const judged = this.requestSuccessHandle(path, options, res);
+            if (judged.success) success(judged.res as T);
+            else failure?.(judged.failure);
+            settled?.();
+          },
+          error: (err: unknown) => {
+            const failureObject = this.requestFailedHandle(path, options, toFailure(err));
+            failure?.(failureObject);
+            settled?.();
+          },
+        });
       },
     };
   }
@@ -287,6 +300,21 @@ export class HttpService {
       withoutPassword(err),
     );
   }
+}
+
+/**
+ * A list answer's body read as the HTTP client reads JSON: no body is an empty answer,
+ * and a body that is no JSON fails with the answer's status, as the client's own
+ * reading does.
+ */
+function readListAnswer(reader: RowReader<unknown>, res: HttpResponse<ArrayBuffer>): Observable<unknown> {
+  if (!res.body) return of(null);
+  return readBody(reader, res.body).pipe(
+    map((read) => {
+      if ('answer' in read) return read.answer;
+      throw new HttpErrorResponse({ status: res.status, statusText: res.statusText, url: res.url ?? undefined });
+    }),
+  );
 }
 
 /**

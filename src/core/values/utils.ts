@@ -1,5 +1,3 @@
-import { Injectable } from '@angular/core';
-
 /** A point in time: milliseconds since the Unix epoch, or a date. */
 export type TimeValue = number | Date;
 
@@ -47,8 +45,10 @@ interface DateParts {
  */
 export const MAX_LAYOUT_WIDTH = 540;
 
-/** Stateless helpers shared by every screen. */
-@Injectable({ providedIn: 'root' })
+/**
+ * Stateless helpers shared by every screen. No service: nothing injects it, and the
+ * answer readers' workers use these modules without the framework.
+ */
 export class Utils {
   /**
    * The time as text in the device's local time. A value that is not a valid time

@@ -4,6 +4,7 @@ import { Subscription } from 'rxjs';
 import { MonitorService } from '../../../core/operations/monitor.service';
 import { NativeService } from '../../../core/feedback/native.service';
 import { AppNav } from '../../../core/navigation/nav.service';
+import { delivered } from '../../../testing/fake-requests';
 import { Screen, mount } from '../../../testing/screen';
 import { ControlHostDetailPage } from './control-host-detail.page';
 
@@ -29,13 +30,13 @@ function server() {
             const subscription = new Subscription();
             hanging.push((res) => {
               if (subscription.closed) return;
-              success(res);
+              success(delivered(res, args));
               settled?.();
               subscription.unsubscribe();
             });
             return subscription;
           }
-          if (outcome !== 'failed') success(outcome.ok);
+          if (outcome !== 'failed') success(delivered(outcome.ok, args));
           settled?.();
           return Subscription.EMPTY;
         },
@@ -112,7 +113,8 @@ describe('ControlHostDetailPage', () => {
     expect(title(screen)).toBe('政务中心');
     await enter(screen);
     expect(ids(screen)).toEqual([1, 2, 3]);
-    expect(srv.calls).toEqual([
+    // The last argument is how the list is read (its rows reader).
+    expect(srv.calls.map(([op, args]) => [op, args.slice(0, 2)])).toEqual([
       ['unit', ['U001', 1]],
       ['unit', ['U001', 1]],
       ['unit', ['U001', 1]],
@@ -130,7 +132,7 @@ describe('ControlHostDetailPage', () => {
     await tap(screen, '故障');
     expect([title(screen), ids(screen)]).toEqual(['全部故障', [2]]);
     expect(screen.texts('.filters [aria-pressed="true"]')).toEqual(['故障(1)']);
-    expect(srv.calls.map((c) => c[1])).toEqual([
+    expect(srv.calls.map((c) => c[1].slice(0, 2))).toEqual([
       ['U001,U002', 1],
       ['U001,U002', 1],
       ['U001,U002', 1],

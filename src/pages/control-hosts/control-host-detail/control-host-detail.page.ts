@@ -3,20 +3,36 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 
 import { BackBarComponent } from '../../../components/back-bar/back-bar.component';
-import { MonitorService, PendingItem } from '../../../core/operations/monitor.service';
+import { MonitorService } from '../../../core/operations/monitor.service';
 import { NativeService } from '../../../core/feedback/native.service';
 import { AppNav } from '../../../core/navigation/nav.service';
 import type { ScreenParams } from '../../../core/navigation/screens';
 import { RequestHandle } from '../../../core/requests/http.service';
+import type { RowReader } from '../../../core/requests/list-reader';
 import { ScreenRequests } from '../../../core/requests/screen-requests';
 import { hasUnits, text } from '../../../core/values/server-values';
 import { TextPipe } from '../../../core/values/text.pipe';
 import { SessionService } from '../../../core/session/session.service';
 import { Envelope, HostRow, ParamValue } from '../../../core/values/types';
 import { WINDOWED } from '../../../components/windowed';
-import { PendingView, allUnitsTitle, countText, enteringTitle, exceptInfo, spacerShown } from './pending-items';
+import {
+  PendingView,
+  allUnitsTitle,
+  countText,
+  enteringTitle,
+  pendingResult,
+  pendingRows,
+  spacerShown,
+} from './pending-items';
 
 const IMG = 'assets/imgs/monitor-system/';
+
+/** An answer may hold 10 000 items: its rows are made in a worker of their own and come in slices. */
+const PENDING_ROWS: RowReader<PendingView> = {
+  name: 'pending',
+  rows: pendingRows,
+  worker: () => new Worker(new URL('./pending-items.worker', import.meta.url), { type: 'module' }),
+};
 
 /*
  * Pending items of one unit (entered from the control host overview with
@@ -94,24 +110,26 @@ export class ControlHostDetailPage {
   }
 
   getFireMachineDetailInfo(filter: string): void {
-    this.send(this.monitorService.getPendingBizDetailByUnitAndCategory(this.unitId, this.categoryId), (res) =>
-      this.exceptInfoHandling(res, filter),
-    );
+    const ask = this.monitorService.getPendingBizDetailByUnitAndCategory(this.unitId, this.categoryId, {
+      rows: PENDING_ROWS,
+    });
+    this.send(ask, (res) => this.exceptInfoHandling(res, filter));
   }
 
   getAllSensorDetailInfo(filter: string): void {
     // Asked for no units, the server counts nothing, and its 0 would read as "no alarms".
     if (!hasUnits(this.unitIds)) return;
     const category = Number(this.categoryId);
-    this.send(this.monitorService.getPendingBizDetailByDigital(this.unitIds, category), (res) => {
+    const ask = this.monitorService.getPendingBizDetailByDigital(this.unitIds, category, { rows: PENDING_ROWS });
+    this.send(ask, (res) => {
       if (this.exceptInfoHandling(res, filter)) this.hostTitle.set(allUnitsTitle(filter));
     });
   }
 
   /** Takes an answer in; false when it carried no list, and rows, counts and title stay. */
-  exceptInfoHandling(res: Envelope<PendingItem[]>, filter: string): boolean {
-    const result = exceptInfo(res?.data, filter);
-    if (!result) return false;
+  exceptInfoHandling(res: Envelope<PendingView[]>, filter: string): boolean {
+    if (!Array.isArray(res?.data)) return false;
+    const result = pendingResult(res.data, filter);
     this.warningNum.set(result.warningNum);
     this.troubleNum.set(result.troubleNum);
     this.hostDetailInfo.set(result.rows);
@@ -136,7 +154,7 @@ export class ControlHostDetailPage {
     this.pending = 0;
   }
 
-  private send(handle: RequestHandle<Envelope<PendingItem[]>>, onAnswer: (res: Envelope<PendingItem[]>) => void): void {
+  private send(handle: RequestHandle<Envelope<PendingView[]>>, onAnswer: (res: Envelope<PendingView[]>) => void): void {
     this.pending++;
     this.nativeService.showLoading();
     this.requests.send(handle, onAnswer, undefined, () => {

@@ -93,6 +93,21 @@ describe('exceptInfo', () => {
     expect(answer[0].addressCode).toBe('1-023');
   });
 
+  it('keeps of each item only what its row shows', () => {
+    const [row] = exceptInfo(
+      [{ ...answer[0], unitName: '政务中心', categoryId: 1, senorTypeName: '感烟' }],
+      '全部',
+    )!.rows;
+    expect(row).toEqual({
+      pendingId: 'a',
+      date: '2025年3月7日 9:05',
+      addressCode: '无',
+      senorTypeName: '感烟',
+      sensorAddress: undefined,
+      warningType: '告警',
+    });
+  });
+
   it.each([[null], [undefined], [{}], ['x'], [{ data: [] }]])(
     'counts nothing from data %o, which is no list',
     (data) => {

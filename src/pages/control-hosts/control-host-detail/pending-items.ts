@@ -1,5 +1,5 @@
-import { PendingItem } from '../../../core/operations/monitor.service';
-import { isRecord, numberOf, records, text } from '../../../core/values/server-values';
+import type { PendingItem } from '../../../core/operations/monitor.service';
+import { isRecord, numberOf, text } from '../../../core/values/server-values';
 
 /*
  * Pending alarms and faults of control hosts. `bizOccuredTime` is the one time of
@@ -9,8 +9,12 @@ import { isRecord, numberOf, records, text } from '../../../core/values/server-v
 
 export type PendingType = '告警' | '故障';
 
-/** A pending item with the fields this screen adds. */
-export interface PendingView extends PendingItem {
+/**
+ * A pending item as this screen shows it. Only what the rows show is kept: an answer
+ * may hold 10 000 items, and every member kept is one more to hand from the reader to
+ * the page.
+ */
+export interface PendingView extends Pick<PendingItem, 'pendingId' | 'senorTypeName' | 'sensorAddress'> {
   date: string;
   addressCode: string;
   warningType?: PendingType;
@@ -48,35 +52,48 @@ export function pendingType(warningTypeId: unknown): PendingType | undefined {
   return undefined;
 }
 
+/** The rows of a slice of an answer's items, in answer order; items that are no records are left out. */
+export function pendingRows(items: readonly unknown[]): PendingView[] {
+  const rows: PendingView[] = [];
+  for (const item of items) {
+    if (!isRecord(item)) continue;
+    const source = item as PendingItem;
+    const row: PendingView = {
+      pendingId: source.pendingId,
+      date: occurredText(source.bizOccuredTime),
+      addressCode: '无',
+      senorTypeName: source.senorTypeName,
+      sensorAddress: source.sensorAddress,
+    };
+    const type = pendingType(source.warningTypeId);
+    if (type) row.warningType = type;
+    rows.push(row);
+  }
+  return rows;
+}
+
 /**
- * Rows and counts of an answer's `data`. The counts cover the whole answer whatever
- * the filter; "告警" and "故障" show their own lists, anything else every row
- * (rows of other type ids included), all in answer order. Null when `data` is no
+ * The rows under a filter, and the counts. The counts cover every row whatever the
+ * filter; "告警" and "故障" show their own lists, anything else every row (rows of
+ * other type ids included), all in answer order.
+ */
+export function pendingResult(rows: readonly PendingView[], filter: string): PendingResult {
+  const alarms: PendingView[] = [];
+  const faults: PendingView[] = [];
+  for (const row of rows) {
+    if (row.warningType === '告警') alarms.push(row);
+    else if (row.warningType === '故障') faults.push(row);
+  }
+  const shown = filter === '告警' ? alarms : filter === '故障' ? faults : [...rows];
+  return { rows: shown, warningNum: alarms.length, troubleNum: faults.length };
+}
+
+/**
+ * Rows and counts of an answer's `data` (see `pendingResult`). Null when `data` is no
  * list: such an answer says nothing about the items, so it is no "告警(0)".
  */
 export function exceptInfo(data: unknown, filter: string): PendingResult | null {
-  const items = records(data);
-  if (!items) return null;
-  const all: PendingView[] = [];
-  const alarms: PendingView[] = [];
-  const faults: PendingView[] = [];
-  for (const item of items) {
-    const source = item as PendingItem;
-    // Object.assign rather than a spread, and no delete on rows that never had the member:
-    // an answer may hold 10 000 items, and both kept each row several times slower.
-    const row: PendingView = Object.assign({}, source, {
-      date: occurredText(source.bizOccuredTime),
-      addressCode: '无',
-    });
-    const type = pendingType(source.warningTypeId);
-    if (type) row.warningType = type;
-    else if ('warningType' in row) delete row.warningType;
-    all.push(row);
-    if (type === '告警') alarms.push(row);
-    if (type === '故障') faults.push(row);
-  }
-  const rows = filter === '告警' ? alarms : filter === '故障' ? faults : all;
-  return { rows, warningNum: alarms.length, troubleNum: faults.length };
+  return Array.isArray(data) ? pendingResult(pendingRows(data), filter) : null;
 }
 
 /** The spacer under the list shows once the rows could reach under the bottom bar. */

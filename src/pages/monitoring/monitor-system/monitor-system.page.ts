@@ -4,28 +4,21 @@ import { IonHeader } from '@ionic/angular/ion-header';
 
 import { BackBarComponent } from '../../../components/back-bar/back-bar.component';
 import { NEEDS_LIST } from '../../../core/requests/http.service';
-import { MonitorService, SensorRecord, SensorType } from '../../../core/operations/monitor.service';
+import type { RowReader } from '../../../core/requests/list-reader';
+import { MonitorService } from '../../../core/operations/monitor.service';
 import { AppNav } from '../../../core/navigation/nav.service';
 import { ScreenRequests } from '../../../core/requests/screen-requests';
-import { records } from '../../../core/values/server-values';
 import { TextPipe } from '../../../core/values/text.pipe';
 import { SessionService } from '../../../core/session/session.service';
 import { WINDOWED } from '../../../components/windowed';
-import { SensorStatus, sensorRoute, sensorStatus } from './sensor-route';
+import { ListedSensor, SensorGroup, groupRows, sensorRows } from './catalogue-rows';
+import { SensorStatus, sensorRoute } from './sensor-route';
 
-/** A sensor as listed, with its derived on/off text. */
-export interface ListedSensor extends SensorRecord {
-  status?: SensorStatus;
-}
-
-/** A sensor type with the screen's own state on it. */
-export interface SensorGroup extends SensorType {
-  show: boolean;
-  showInfo: boolean;
-  sensorIds: ListedSensor[];
-}
-
-const asList = <T>(value: unknown): T[] => (records(value) ?? []) as T[];
+const catalogueWorker = () => new Worker(new URL('./catalogue-rows.worker', import.meta.url), { type: 'module' });
+/** The catalogue's groups, made in the screen's worker. */
+const GROUPS: RowReader<SensorGroup> = { name: 'groups', rows: groupRows, worker: catalogueWorker };
+/** A group's sensors, made in the same worker. */
+const SENSORS: RowReader<ListedSensor> = { name: 'sensors', rows: sensorRows, worker: catalogueWorker };
 
 /**
  * The sensor catalogue of one system: its types as groups, at most one open. The
@@ -57,12 +50,8 @@ export class MonitorSystemPage {
   constructor() {
     const { categoryId, name } = this.nav.params('monitor-system');
     this.title = name;
-    this.requests.send(this.monitorService.getCategoryList(categoryId, { needs: NEEDS_LIST }), (res) => {
-      // Object.assign rather than spreads here and below: a catalogue or a group may hold
-      // thousands of entries, and the spread as built runs several times slower.
-      const groups: SensorGroup[] = asList<SensorType>(res.data).map((type) =>
-        Object.assign({}, type, { show: false, showInfo: false, sensorIds: [] }),
-      );
+    this.requests.send(this.monitorService.getCategoryList(categoryId, { needs: NEEDS_LIST, rows: GROUPS }), (res) => {
+      const groups = Array.isArray(res.data) ? res.data : [];
       this.groups.set(groups);
       this.noData.set(groups.length === 0);
     });
@@ -92,11 +81,12 @@ export class MonitorSystemPage {
     const typeId = group.id;
     // An answer without its list is a failed one: the group keeps the sensors it showed.
     this.requests.send(
-      this.monitorService.getSensorIdBySensorProTypeAndUnitId(typeId, this.unitIds, { needs: NEEDS_LIST }),
+      this.monitorService.getSensorIdBySensorProTypeAndUnitId(typeId, this.unitIds, {
+        needs: NEEDS_LIST,
+        rows: SENSORS,
+      }),
       (res) => {
-        const sensors: ListedSensor[] = asList<SensorRecord>(res.data).map((s) =>
-          Object.assign({}, s, { status: sensorStatus(s.value) }),
-        );
+        const sensors = Array.isArray(res.data) ? res.data : [];
         // Stored by type id, not by position: the list may have been answered anew meanwhile.
         this.groups.update((groups) =>
           groups.map((g) => (g.id === typeId ? Object.assign({}, g, { sensorIds: sensors }) : g)),
