@@ -6,7 +6,10 @@
 // and ion-router-outlet its swipe-back gesture as it connects: on every start, within
 // the first screen's first moments, each as a chunk of its own that is asked for only
 // once the code importing it has run (two rounds for the gesture). A few kB in the
-// start-up bundle cost less than those late round trips on a slow network.
+// start-up bundle cost less than those late round trips on a slow network. Each such
+// `import("./x.js")` of the two files becomes a static import and a resolved promise:
+// esbuild would still split off a chunk for every dynamic import, even of a module
+// already bundled.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -15,24 +18,24 @@ const PART = 'toolkit-start-part:';
 
 /** `components`: the toolkit's components folder; `names`: the component files whose imports come along. */
 export function toolkitStartModules(components, names = ['ion-app', 'ion-router-outlet']) {
-  const filter = new RegExp(`^@ionic/core/components/(${names.join('|')})\\.js$`);
+  const filter = new RegExp(`(?:^|[\\\\/])@ionic[\\\\/]core[\\\\/]components[\\\\/](${names.join('|')})\\.js$`);
   return {
     name: 'toolkit-start-modules',
     setup(build) {
-      build.onResolve({ filter }, (args) => ({ path: filter.exec(args.path)[1], namespace: NAMESPACE }));
+      build.onResolve({ filter }, (args) =>
+        args.namespace === NAMESPACE ? undefined : { path: filter.exec(args.path)[1], namespace: NAMESPACE },
+      );
       build.onLoad({ filter: /.*/, namespace: NAMESPACE }, (args) => {
-        const file = path.join(components, `${args.path}.js`);
-        const parts = [...readFileSync(file, 'utf8').matchAll(/\bimport\(\s*["'](\.\/[^"']+)["']\s*\)/g)].map((m) =>
-          path.join(components, m[1]),
+        const parts = [];
+        const code = readFileSync(path.join(components, `${args.path}.js`), 'utf8').replace(
+          /\bimport\(\s*["'](\.\/[^"']+)["']\s*\)/g,
+          (_, spec) => `Promise.resolve(__toolkitStart${parts.push(path.join(components, spec)) - 1})`,
         );
-        const contents = [
-          `export * from ${JSON.stringify(file)};`,
-          ...parts.map((part) => `import ${JSON.stringify(PART + part)};`),
-        ].join('\n');
-        return { contents, loader: 'js', resolveDir: components };
+        const imports = parts.map((part, i) => `import * as __toolkitStart${i} from ${JSON.stringify(PART + part)};`);
+        return { contents: `${imports.join('\n')}\n${code}`, loader: 'js', resolveDir: components };
       });
       // Resolved here rather than by esbuild, so that the toolkit's "no side effects"
-      // does not drop these imports: the modules are wanted for the chunk they land in.
+      // cannot drop an import that is only there to bundle its module.
       build.onResolve({ filter: new RegExp(`^${PART}`) }, (args) => ({ path: args.path.slice(PART.length) }));
     },
   };

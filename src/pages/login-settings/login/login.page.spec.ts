@@ -324,7 +324,7 @@ describe('LoginPage life cycle', () => {
     expect(typed(s)).toEqual(['', '', '']);
     expect(s.page.loginForm.getRawValue()).toEqual({ loginName: '', password: '', codeNum: '' });
     // Untouched again: the emptied fields show no red lines.
-    expect(s.page.loginForm.touched).toBe(false);
+    expect(s.page.loginForm.touched()).toBe(false);
     expect(s.screen.texts('.error')).toEqual([]);
     expect([s.page.count, s.shownCode(), ticked(s.screen), activeRow(s.screen)]).toEqual([0, '0000', false, undefined]);
     expect(s.page.remember()).toBeUndefined();

@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, signal, viewChildren } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,15 +8,10 @@ import { AppNav } from '../../../core/navigation/nav.service';
 import { SessionService } from '../../../core/session/session.service';
 import { Envelope } from '../../../core/values/types';
 import { UserService } from '../../../core/operations/user.service';
-import { LoginForm, buildLoginForm } from './login-form';
+import { LoginField, LoginForm, LoginValues } from './login-form';
 import { answeredEmpty, buildUserRecord, drawCode, passwordDigest, rejectionAlert } from './login-rules';
 
-/** The values the form hands to `doLogin`. */
-export interface LoginValues {
-  loginName: string;
-  password: string;
-  codeNum: string;
-}
+export type { LoginValues } from './login-form';
 
 /** Rows of the form; 4 is the "记住密码" row. */
 export type LoginRow = 1 | 2 | 3 | 4;
@@ -53,7 +47,7 @@ export const FOCUS_SCROLL_MS = 200;
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  imports: [IonContent, IonCheckbox, ReactiveFormsModule],
+  imports: [IonContent, IonCheckbox],
 })
 export class LoginPage implements OnDestroy {
   private readonly userService = inject(UserService);
@@ -63,15 +57,21 @@ export class LoginPage implements OnDestroy {
   private readonly appNav = inject(AppNav);
 
   readonly code = signal(drawCode());
-  readonly loginForm: LoginForm = buildLoginForm(() => this.code());
+  readonly loginForm = new LoginForm(() => this.code());
+  /** The text fields, in the order the form shows them, each with its row and the line for an empty field. */
+  protected readonly fields: readonly { name: LoginField; row: LoginRow; id: string; label: string; empty: string }[] =
+    [
+      { name: 'loginName', row: 1, id: 'login-name', label: '用 户 名', empty: '* 请输入用户名' },
+      { name: 'password', row: 2, id: 'login-password', label: '密 码', empty: '* 请输入密码' },
+      { name: 'codeNum', row: 3, id: 'login-code', label: '验 证 码', empty: '* 请输入验证码' },
+    ];
   count = 0;
   /** A login request is on its way. */
   readonly pending = signal(false);
   readonly inputIndex = signal<LoginRow | undefined>(undefined);
   readonly remember = signal<boolean | undefined>(undefined);
 
-  private readonly passwordEl = viewChild<ElementRef<HTMLInputElement>>('password');
-  private readonly codeNumEl = viewChild<ElementRef<HTMLInputElement>>('codeNum');
+  private readonly inputs = viewChildren<ElementRef<HTMLInputElement>>('input');
 
   private generation = this.appNav.loginGeneration;
   private focusTimer: ReturnType<typeof setTimeout> | undefined;
@@ -99,8 +99,10 @@ export class LoginPage implements OnDestroy {
   }
 
   /** The form's submit: the button, or the enter key in a field. */
-  protected submit(): void {
-    if (!this.loginForm.valid) return;
+  protected submit(event: Event): void {
+    // The page itself must not be sent anywhere: the app logs in.
+    event.preventDefault();
+    if (!this.loginForm.valid()) return;
     this.appNav.prefetch('tabs');
     this.doLogin(this.loginForm.getRawValue());
   }
@@ -142,8 +144,8 @@ export class LoginPage implements OnDestroy {
     this.clearFocusTimer();
     this.focusTimer = setTimeout(() => {
       this.focusTimer = undefined;
-      this.reveal(this.passwordEl()?.nativeElement);
-      this.reveal(this.codeNumEl()?.nativeElement);
+      // The fields below the name, which the keyboard may cover: the password, then the code.
+      for (const input of this.inputs().slice(1)) this.reveal(input.nativeElement);
     }, FOCUS_SCROLL_MS);
   }
 
@@ -151,17 +153,20 @@ export class LoginPage implements OnDestroy {
     this.remember.set(event.detail.checked === true);
   }
 
-  /** Whether a field shows the red line for `error`: only once the field has been left. */
-  protected showError(name: keyof LoginValues, error: 'required' | 'codeError'): boolean {
-    const control = this.loginForm.controls[name];
-    return control.touched && control.hasError(error);
+  /**
+   * The red line under a field, shown only once the field has been left; its id
+   * describes the field to a screen reader.
+   */
+  protected errorLine(field: (typeof this.fields)[number]): { id: string; text: string } | null {
+    if (!this.loginForm.touched(field.name)) return null;
+    const problem = this.loginForm.problem(field.name);
+    if (problem === 'required') return { id: `login-${field.name}-required`, text: field.empty };
+    if (problem === 'codeError') return { id: 'login-codeNum-wrong', text: '* 验证码不正确' };
+    return null;
   }
 
-  /** The id of the red line shown under a field, which describes the field to a screen reader. */
-  protected errorOf(name: keyof LoginValues): string | null {
-    if (this.showError(name, 'required')) return `login-${name}-required`;
-    if (name === 'codeNum' && this.showError(name, 'codeError')) return 'login-codeNum-wrong';
-    return null;
+  protected typed(event: Event): string {
+    return (event.target as HTMLInputElement).value;
   }
 
   private async loggedIn(res: Envelope, digest: string, remember: boolean | undefined): Promise<void> {
