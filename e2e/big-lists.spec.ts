@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { expect, loginQuick, scrollToEnd, settledRequests, tabButton, test } from './fixtures';
+import { alertBox, expect, loginQuick, scrollToEnd, settledRequests, tabButton, test } from './fixtures';
 
 /*
  * Long lists keep only the rows near the view in the page: a 10 000-row answer shows
@@ -47,6 +47,28 @@ test('a 10 000-row pending-items answer shows its first rows, scrolls to its las
   const faults = await rowsInPage(page, items);
   expect(faults.count).toBeLessThan(BOUND);
   expect(faults.last).toContain('故障');
+});
+
+test('the pending items are read in a worker of the screen, where a body that is no JSON fails as on the page', async ({
+  page,
+  demo,
+}) => {
+  const data = Array.from({ length: ROWS }, (_, i) => ({ pendingId: id(i), warningTypeId: i % 3 === 2 ? 3 : 1 }));
+  await demo.fault({ op: 'getPendingBizDetailByDigital.do', body: { code: 0, data }, times: 1 });
+  await loginQuick(page, demo);
+  const worker = page.waitForEvent('worker');
+  await page.locator('page-home .home-host .home-figure.warn').tap();
+  expect((await worker).url()).toMatch(/\/worker-\w+\.js$/);
+  const detail = page.locator('page-control-host-detail');
+  await expect(detail.locator('.item').first().locator('dd').first()).toHaveText(id(0));
+  await expect(detail.locator('.filter-alarm')).toHaveText('告警(6667)');
+
+  await demo.fault({ op: 'getPendingBizDetailByDigital.do', raw: '<html>busy</html>', times: 1 });
+  await detail.locator('.filter-fault').tap();
+  await expect(alertBox(page)).toContainText('请求发生异常');
+  // What the screen showed stays.
+  await expect(detail.locator('.filter-alarm')).toHaveText('告警(6667)');
+  await expect(detail.locator('.item').first().locator('dd').first()).toHaveText(id(0));
 });
 
 test('a 10 000-sensor group shows its first sensors and keeps few of them in the page', async ({ page, demo }) => {

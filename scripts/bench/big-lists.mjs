@@ -10,6 +10,19 @@
  * has been quiet for a second, and the elements in the page once it is quiet. The
  * pending items are also filtered (故障, then 全部) on the big answer: the tap to the
  * frame that shows the new rows.
+ *
+ * Two things the figures would otherwise hide or add:
+ * - The longest task is also given from the answer's first byte on: from the tap it
+ *   includes the entering of the screen (its making and its transition), which is the
+ *   same for a short answer.
+ * - A trace of each measurement finds the time DevTools spends decoding the body as
+ *   text for its own network panel, in the page's thread when the body has come
+ *   (Playwright always has the network panel on: a 4 MB body costs about 80 ms at
+ *   4x). No browser without DevTools attached does this, so that time is taken out of
+ *   the task it falls in (and out of the time to the paint, which it held back), and
+ *   said. The trace also gives the busy time of the screen's worker (its start, and
+ *   reading the answer): the CPU throttling applies to the page's thread only, so
+ *   that part runs at full speed here.
  */
 
 const ROWS = 10_000;
@@ -48,6 +61,7 @@ async function bigAnswer(page, op, vary) {
  * longest task until the page has been quiet for QUIET_MS.
  */
 function measureInPage([tap, rows, op, quietMs, waitMs]) {
+  performance.mark('big-lists:tap');
   const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
   const snapshot = () => {
     const all = document.querySelectorAll(rows);
@@ -75,9 +89,11 @@ function measureInPage([tap, rows, op, quietMs, waitMs]) {
           .filter((e) => e.name.includes(`/${op}?`) && e.startTime >= start)
           .pop();
         resolve({
+          start,
           fromTap: painted - start,
           fromAnswer: answer ? painted - answer.responseEnd : NaN,
-          longest: Math.max(0, ...tasks().map((t) => t.duration)),
+          answerStart: answer ? answer.responseStart : NaN,
+          tasks: tasks(),
           elements: document.getElementsByTagName('*').length,
           rows: document.querySelectorAll(rows).length,
         });
@@ -91,15 +107,98 @@ function measureInPage([tap, rows, op, quietMs, waitMs]) {
   });
 }
 
+/** Trace categories: the page's tasks, the body loader's events and the user timing mark. */
+const TRACE_CATEGORIES = ['toplevel', 'blink', 'blink.user_timing', '__metadata'];
+
+/** Runs `measure` with a trace of the browser; gives its result and the trace's events. */
+async function traced(page, measure) {
+  const cdp = await page.context().newCDPSession(page);
+  const events = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: TRACE_CATEGORIES },
+  });
+  let result;
+  try {
+    result = await measure();
+  } finally {
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await done;
+    await cdp.detach();
+  }
+  return { result, events };
+}
+
+/**
+ * The long tasks of a measurement with DevTools' own decoding of bodies taken out, the
+ * longest from the tap and from the answer's first byte, and the worker's busy time.
+ */
+function tasksOf(m, events) {
+  const thread = (name) =>
+    events.filter((e) => e.name === 'thread_name' && e.args?.name === name).map((e) => `${e.pid}:${e.tid}`);
+  const mark = events.find((e) => e.name === 'big-lists:tap');
+  const main = mark ? `${mark.pid}:${mark.tid}` : thread('CrRendererMain')[0];
+  // Trace time (µs) of page time 0 (ms).
+  const zero = mark ? mark.ts - m.start * 1000 : NaN;
+  const onMain = (e) => `${e.pid}:${e.tid}` === main && e.ph === 'X';
+  const loads = events.filter((e) => onMain(e) && e.name === 'ResponseBodyLoader::DidFinishLoadingBody');
+  const decodes = events.filter(
+    (e) =>
+      onMain(e) &&
+      e.name === 'TextResourceDecoder::Decode' &&
+      loads.some((l) => l.ts <= e.ts && e.ts + e.dur <= l.ts + l.dur),
+  );
+  const tasks = m.tasks.map((t) => {
+    const from = zero + t.start * 1000;
+    const to = from + t.duration * 1000;
+    const devtools = decodes.filter((e) => e.ts >= from && e.ts < to).reduce((sum, e) => sum + e.dur / 1000, 0);
+    return { start: t.start, duration: t.duration - devtools, devtools };
+  });
+  const longest = (list) => list.reduce((a, t) => (t.duration > a.duration ? t : a), { duration: 0, devtools: 0 });
+  // DevTools' decoding between the answer and the paint held the paint back as long.
+  const answerEnd = zero + (m.start + m.fromTap - m.fromAnswer) * 1000;
+  const paintedAt = zero + (m.start + m.fromTap) * 1000;
+  const delayed = decodes
+    .filter((e) => e.ts >= answerEnd && e.ts < paintedAt)
+    .reduce((sum, e) => sum + e.dur / 1000, 0);
+  const workers = new Set(thread('DedicatedWorker thread'));
+  const tapAt = zero + m.start * 1000;
+  const worker = events
+    .filter(
+      (e) =>
+        workers.has(`${e.pid}:${e.tid}`) && e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask' && e.ts >= tapAt,
+    )
+    .reduce((sum, e) => sum + e.dur / 1000, 0);
+  return {
+    fromAnswer: m.fromAnswer - delayed,
+    delayed,
+    longest: longest(tasks),
+    afterAnswer: longest(tasks.filter((t) => t.start >= m.answerStart)),
+    devtools: tasks.reduce((sum, t) => sum + t.devtools, 0),
+    worker,
+  };
+}
+
+async function measured(page, args) {
+  const { result, events } = await traced(page, () => page.evaluate(measureInPage, args));
+  return { ...result, ...tasksOf(result, events) };
+}
+
 function report(ctx, label, m, { filter = false } = {}) {
+  const held = m.delayed > 0 ? ` (+${m.delayed.toFixed(0)} DevTools)` : '';
   if (!filter) {
-    ctx.print(`${label}: answer to first rows painted`, `${m.fromAnswer.toFixed(0)} ms`, '≤ 300 ms');
+    ctx.print(`${label}: answer to first rows painted`, `${m.fromAnswer.toFixed(0)} ms${held}`, '≤ 300 ms');
     ctx.print(`${label}: tap to first rows painted`, `${m.fromTap.toFixed(0)} ms`);
   } else {
     ctx.print(`${label}: tap to rows painted`, `${m.fromTap.toFixed(0)} ms`, 'instant (≤ 100 ms after the answer)');
-    ctx.print(`${label}: answer to rows painted`, `${m.fromAnswer.toFixed(0)} ms`, '≤ 300 ms');
+    ctx.print(`${label}: answer to rows painted`, `${m.fromAnswer.toFixed(0)} ms${held}`, '≤ 300 ms');
   }
-  ctx.print(`${label}: longest task`, `${m.longest.toFixed(0)} ms`, '≤ 100 ms');
+  const devtools = m.devtools > 0 ? ` (+${m.devtools.toFixed(0)} DevTools)` : '';
+  ctx.print(`${label}: longest task`, `${m.longest.duration.toFixed(0)} ms${devtools}`, '≤ 100 ms');
+  ctx.print(`${label}: longest task after the answer`, `${m.afterAnswer.duration.toFixed(0)} ms`, '≤ 100 ms');
+  ctx.print(`${label}: busy time of the screen's worker (not throttled)`, `${m.worker.toFixed(0)} ms`);
   ctx.print(`${label}: elements in the page / rows among them`, `${m.elements} / ${m.rows}`, 'bounded by the screen');
 }
 
@@ -115,11 +214,11 @@ async function pendingItems(ctx) {
     warningTypeId: i % 3 === 2 ? 3 : 1,
   }));
   const args = (tap) => [tap, 'page-control-host-detail .item', 'getPendingBizDetailByDigital.do', QUIET_MS, WAIT_MS];
-  const first = await page.evaluate(measureInPage, args('page-home .home-host .home-figure.warn'));
+  const first = await measured(page, args('page-home .home-host .home-figure.warn'));
   report(ctx, `pending items, ${ROWS} rows`, first);
-  const fault = await page.evaluate(measureInPage, args('page-control-host-detail .filter-fault'));
+  const fault = await measured(page, args('page-control-host-detail .filter-fault'));
   report(ctx, '  filter 故障 on it', fault, { filter: true });
-  const all = await page.evaluate(measureInPage, args('page-control-host-detail .filter:first-child'));
+  const all = await measured(page, args('page-control-host-detail .filter:first-child'));
   report(ctx, '  filter 全部 on it', all, { filter: true });
   await page.close();
 }
@@ -135,7 +234,7 @@ async function sensorList(ctx) {
     ...row,
     sensorId: `S${String(i).padStart(8, '0')}`,
   }));
-  const m = await page.evaluate(measureInPage, [
+  const m = await measured(page, [
     'page-monitor-system .group:first-child .group-head',
     'page-monitor-system .sensor',
     'getSensorIdBySensorProTypeAndUnitId.do',
@@ -156,7 +255,7 @@ async function catalogueGroups(ctx) {
     id: 100_000 + i,
     sensorTypeName: `类型${i}`,
   }));
-  const m = await page.evaluate(measureInPage, [
+  const m = await measured(page, [
     'page-home .home-system',
     'page-monitor-system .group-head',
     'getSensorTypeIdBySensorCategoryId.do',

@@ -35,6 +35,8 @@ export class WindowedRowsStrategy implements VirtualScrollStrategy {
   /** The measured height of each row drawn so far, by index. */
   private heights: (number | undefined)[] = [];
   private guessPx = 0;
+  private topsKept: Float64Array | undefined;
+  private topsGuess = 0;
   private resizes: Subscription | undefined;
   private rowSizes: ResizeObserver | undefined;
 
@@ -112,12 +114,18 @@ export class WindowedRowsStrategy implements VirtualScrollStrategy {
     return el?.getBoundingClientRect() ?? new DOMRect();
   }
 
-  /** Where each row starts, then the list's height. */
+  /**
+   * Where each row starts, then the list's height. Kept until a height, the guess or
+   * the length changes: a list may hold 10 000 rows, and a render asks several times.
+   */
   private tops(): Float64Array {
     const length = this.viewport?.getDataLength() ?? 0;
+    if (this.topsKept?.length === length + 1 && this.topsGuess === this.guessPx) return this.topsKept;
     this.heights.length = length;
     const tops = new Float64Array(length + 1);
     for (let i = 0; i < length; i++) tops[i + 1] = tops[i] + (this.heights[i] ?? this.guessPx);
+    this.topsKept = tops;
+    this.topsGuess = this.guessPx;
     return tops;
   }
 
@@ -153,6 +161,7 @@ export class WindowedRowsStrategy implements VirtualScrollStrategy {
       if (old === undefined || Math.abs(old - h) > 0.5) {
         this.heights[start + k] = h;
         changed = true;
+        this.topsKept = undefined;
       }
     });
     const sorted = [...heights].sort((a, b) => a - b);

@@ -14,7 +14,7 @@
 export type MakeRows<R> = (items: readonly unknown[]) => R[];
 
 /** Items per slice: each slice's rows are taken in by the page in one task. */
-export const SLICE_ITEMS = 500;
+export const SLICE_ITEMS = 1000;
 
 /** What the page sends the reader: one body, whose bytes move to the reader, and the rows to make. */
 export interface ReadRequest {
