@@ -3,7 +3,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  Signal,
   ViewContainerRef,
   WritableSignal,
   computed,
@@ -21,23 +20,16 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppNav } from '../../../core/navigation/nav.service';
 import { GlobalData } from '../../../core/session/global-data';
 import { SessionService } from '../../../core/session/session.service';
+import { TextField, TextFieldDirective, problemId } from '../text-field';
 import { addressChanged, hostError, initialAddress, portError, portToSave } from './domain-rules';
 
 /** One row of the screen: a label and its text field, with the red line under it when the field is wrong. */
-export interface AddressRow {
-  readonly id: string;
+interface AddressRow extends TextField {
   readonly label: string;
-  /** The field's `data-test` name. */
-  readonly test: string;
-  readonly kind: 'host' | 'port';
-  readonly value: Signal<string | number>;
-  readonly placeholder?: string | number;
-  /** Shown only; the row cannot be typed in. */
-  readonly readonly?: boolean;
-  readonly line?: Signal<string | null>;
-  readonly type?: (value: string) => void;
-  readonly left?: () => void;
 }
+
+/** The stored address is shown as it is: nothing to say under it. */
+const NO_PROBLEM = signal(null).asReadonly();
 
 /*
  * The server address screen. Saving always ends the current login (user record and
@@ -55,7 +47,7 @@ export interface AddressRow {
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './domain.page.html',
   styleUrl: './domain.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, TextFieldDirective],
 })
 export class DomainPage implements AfterViewInit {
   private readonly appNav = inject(AppNav);
@@ -120,7 +112,7 @@ export class DomainPage implements AfterViewInit {
         kind: 'host',
         value: this.defaultDomain,
         placeholder: this.firstIn ? undefined : '请输入新域名',
-        line: this.hostLine,
+        problem: this.hostLine,
         type: (value) => this.defaultDomain.set(value),
         left: () => this.hostLeft.set(true),
       },
@@ -131,7 +123,7 @@ export class DomainPage implements AfterViewInit {
         kind: 'port',
         value: this.defaultPort,
         placeholder: this.firstIn ? undefined : this.storedPort,
-        line: this.portLine,
+        problem: this.portLine,
         type: (value) => this.defaultPort.set(value),
       },
     ];
@@ -142,6 +134,7 @@ export class DomainPage implements AfterViewInit {
         test: 'oldDomain',
         kind: 'host',
         value: signal(this.storedDomain),
+        problem: NO_PROBLEM,
         readonly: true,
       },
       {
@@ -150,6 +143,7 @@ export class DomainPage implements AfterViewInit {
         test: 'oldPort',
         kind: 'port',
         value: signal(this.storedPort),
+        problem: NO_PROBLEM,
         readonly: true,
       },
     ];
@@ -185,7 +179,5 @@ export class DomainPage implements AfterViewInit {
     void this.submit(this.defaultDomain(), this.defaultPort());
   }
 
-  protected typed(event: Event): string {
-    return (event.target as HTMLInputElement).value;
-  }
+  protected readonly problemId = problemId;
 }

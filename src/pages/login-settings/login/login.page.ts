@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, signal, viewChildren } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  computed,
+  inject,
+  signal,
+  viewChildren,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,6 +17,7 @@ import { AppNav } from '../../../core/navigation/nav.service';
 import { SessionService } from '../../../core/session/session.service';
 import { Envelope } from '../../../core/values/types';
 import { UserService } from '../../../core/operations/user.service';
+import { TextField, TextFieldDirective, problemId } from '../text-field';
 import { LoginField, LoginForm, LoginValues } from './login-form';
 import { answeredEmpty, buildUserRecord, drawCode, passwordDigest, rejectionAlert } from './login-rules';
 
@@ -47,7 +57,7 @@ export const FOCUS_SCROLL_MS = 200;
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  imports: [IonContent, IonCheckbox],
+  imports: [IonContent, IonCheckbox, TextFieldDirective],
 })
 export class LoginPage implements OnDestroy {
   private readonly userService = inject(UserService);
@@ -57,14 +67,25 @@ export class LoginPage implements OnDestroy {
   private readonly appNav = inject(AppNav);
 
   readonly code = signal(drawCode());
+  /** The check code as a screen reader says it, with what a tap does. */
+  protected readonly codeName = computed(() => `验证码 ${this.code()}，点按换一个`);
   readonly loginForm = new LoginForm(() => this.code());
-  /** The text fields, in the order the form shows them, each with its row and the line for an empty field. */
-  protected readonly fields: readonly { name: LoginField; row: LoginRow; id: string; label: string; empty: string }[] =
+  /** The text fields, in the order the form shows them, each with its row. */
+  protected readonly fields = (
     [
-      { name: 'loginName', row: 1, id: 'login-name', label: '用 户 名', empty: '* 请输入用户名' },
-      { name: 'password', row: 2, id: 'login-password', label: '密 码', empty: '* 请输入密码' },
-      { name: 'codeNum', row: 3, id: 'login-code', label: '验 证 码', empty: '* 请输入验证码' },
-    ];
+      { name: 'loginName', row: 1, id: 'login-name', label: '用 户 名', kind: 'name', empty: '* 请输入用户名' },
+      { name: 'password', row: 2, id: 'login-password', label: '密 码', kind: 'password', empty: '* 请输入密码' },
+      { name: 'codeNum', row: 3, id: 'login-code', label: '验 证 码', kind: 'code', empty: '* 请输入验证码' },
+    ] as const
+  ).map(({ name, empty, ...field }): TextField & { row: LoginRow; label: string; name: LoginField } => ({
+    ...field,
+    name,
+    test: name,
+    value: computed(() => this.loginForm.value(name)),
+    problem: computed(() => this.problemLine(name, empty)),
+    type: (value) => this.loginForm.set(name, value),
+    left: () => this.loginForm.leave(name),
+  }));
   count = 0;
   /** A login request is on its way. */
   readonly pending = signal(false);
@@ -153,21 +174,15 @@ export class LoginPage implements OnDestroy {
     this.remember.set(event.detail.checked === true);
   }
 
-  /**
-   * The red line under a field, shown only once the field has been left; its id
-   * describes the field to a screen reader.
-   */
-  protected errorLine(field: (typeof this.fields)[number]): { id: string; text: string } | null {
-    if (!this.loginForm.touched(field.name)) return null;
-    const problem = this.loginForm.problem(field.name);
-    if (problem === 'required') return { id: `login-${field.name}-required`, text: field.empty };
-    if (problem === 'codeError') return { id: 'login-codeNum-wrong', text: '* 验证码不正确' };
-    return null;
+  /** The red line under a field: only once the field has been left. */
+  private problemLine(name: LoginField, empty: string): string | null {
+    if (!this.loginForm.touched(name)) return null;
+    const problem = this.loginForm.problem(name);
+    if (problem === 'required') return empty;
+    return problem === 'codeError' ? '* 验证码不正确' : null;
   }
 
-  protected typed(event: Event): string {
-    return (event.target as HTMLInputElement).value;
-  }
+  protected readonly problemId = problemId;
 
   private async loggedIn(res: Envelope, digest: string, remember: boolean | undefined): Promise<void> {
     // Every screen reads the user record: without it the tab shell would show no
