@@ -3,7 +3,10 @@
 // `--output-path dir`), then the preload hints start-up needs.
 // - The application builder runs here rather than through `ng build`, so that the
 //   build can resolve the toolkit's index modules name by name (see
-//   build/direct-imports.mjs): that keeps later screens' toolkit code out of start-up.
+//   build/direct-imports.mjs): that keeps later screens' toolkit code out of start-up;
+//   and so that the modules the toolkit's app root and root outlet import on every
+//   start come in the start-up bundle rather than in late rounds of their own (see
+//   build/toolkit-start.mjs).
 // - The chunk optimizer merges the many small chunks esbuild splits off, which
 //   would otherwise load one after another.
 // - index.html gets a modulepreload link for every chunk the entry scripts import
