@@ -8,7 +8,7 @@ import { NativeService } from '../../../core/feedback/native.service';
 import { AppNav } from '../../../core/navigation/nav.service';
 import type { ScreenParams } from '../../../core/navigation/screens';
 import { RequestHandle } from '../../../core/requests/http.service';
-import type { RowReader } from '../../../core/requests/list-reader';
+import { type RowReader, readerWorker } from '../../../core/requests/list-reader';
 import { ScreenRequests } from '../../../core/requests/screen-requests';
 import { hasUnits, text } from '../../../core/values/server-values';
 import { TextPipe } from '../../../core/values/text.pipe';
@@ -88,6 +88,12 @@ export class ControlHostDetailPage {
   /** Requests out in this visit; the indicator comes down when the last of them has settled. */
   private pending = 0;
   private readonly requests = new ScreenRequests();
+
+  constructor() {
+    // Started with the screen rather than with its first request, which waits for the
+    // transition: the worker is then up by the time the answer has come.
+    readerWorker(PENDING_ROWS);
+  }
 
   ionViewDidEnter(): void {
     this.startVisit();
