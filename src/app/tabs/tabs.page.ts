@@ -21,6 +21,7 @@ import { addIcons } from 'ionicons';
 import { home, person, warning } from 'ionicons/icons';
 
 import { PendingBadge } from '../../core/refresh/auto-refresh';
+import { LiveListHeadStart } from '../../pages/home-alarms/warning/first-page';
 import { AppTabsContainer } from './tab-container';
 import { warmUpAlarmTab } from './warm-up';
 
@@ -35,6 +36,8 @@ export function isPushedOnTab(url: string): boolean {
   imports: [AppTabsContainer, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
+  // The live list's first page, sent from here when its tab is first tapped.
+  providers: [LiveListHeadStart],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsPage {
@@ -51,6 +54,7 @@ export class TabsPage {
     return count !== undefined && count > 0 ? count : undefined;
   });
   private readonly pendingBadge = inject(PendingBadge);
+  private readonly liveList = inject(LiveListHeadStart);
 
   /** The tab bar shows on the three tab roots only. */
   protected readonly tabBarHidden = signal(false);
@@ -70,5 +74,10 @@ export class TabsPage {
         this.tabBarHidden.set(isPushedOnTab(event.url));
       }
     });
+  }
+
+  /** The "告警" tab was tapped: its list's first page goes out now, while the screen is made. */
+  protected alarmTabTapped(): void {
+    this.liveList.send();
   }
 }

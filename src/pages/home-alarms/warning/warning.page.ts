@@ -38,6 +38,7 @@ import {
   deriveWarningFields,
   reasonText,
 } from './warning-fields';
+import { LiveListHeadStart, liveListParams } from './first-page';
 
 /** How near the top a list counts as at its top, in pixels. */
 const AT_TOP_PX = 8;
@@ -47,8 +48,10 @@ const alarmKey = (record: object) =>
   recordKey(record, ['id', 'categoryId', 'warningTypeId', 'warnReason', 'warningTime', 'deviceId', 'unitNickNameEn']);
 
 /**
- * The live alarm list of the "告警" tab. It reloads page 1 at will-enter only the
- * first time and while `refreshWarningData` is set: it sets the flag when it is left,
+ * The live alarm list of the "告警" tab. It asks for page 1 as it is made (the tab
+ * shell may have sent that request as the tab was tapped: first-page.ts), so that an
+ * answer already in is drawn with the screen's first render; later it reloads page 1
+ * at will-enter while `refreshWarningData` is set: it sets the flag when it is left,
  * and a device's alarm history clears it, so coming back from there keeps the rows
  * and the scroll position.
  */
@@ -73,8 +76,10 @@ export class WarningPage {
   private readonly warningService = inject(WarningService);
   private readonly globalData = inject(GlobalData);
   private readonly nav = inject(AppNav);
+  /** The tab shell's request for the first page, sent as the tab was tapped. */
+  private readonly headStart = inject(LiveListHeadStart, { optional: true });
   private readonly requests = new ScreenRequests();
-  private shownOnce = false;
+  private enteredOnce = false;
   private readonly live = inject(AutoRefresh).screen(
     (self) => void this.selfRefresh(self),
     () => this.freshness.failure(),
@@ -100,13 +105,14 @@ export class WarningPage {
   readonly unitIds = inject(SessionService).dutyUnits();
   readonly warnTypeId = signal<WarnTypeChoice>('');
   readonly title = '告警';
-  readonly sizeAtOnePage = 20;
   readonly list = new PagedList<WarningRow>({
     fetch: (page) => {
       if (!hasUnits(this.unitIds)) return undefined;
       if (page !== 1) return this.warningService.findLiveSensorWarnList(this.params(page));
       this.pageOneRequests += 1;
-      return this.live.track(this.noteTotal(this.warningService.findLiveSensorWarnList(this.params(1), this.selfCall)));
+      const params = this.params(1);
+      const handle = this.headStart?.take(params) ?? this.warningService.findLiveSensorWarnList(params, this.selfCall);
+      return this.live.track(this.noteTotal(handle));
     },
     prepare: (record) => {
       const key = alarmKey(record);
@@ -128,15 +134,15 @@ export class WarningPage {
     effect(() => {
       if (this.list.failure()?.page === 1) untracked(() => this.freshness.failure());
     });
+    this.init(1);
   }
 
   protected readonly defaultBadgeColor = DEFAULT_BADGE_COLOR;
 
   ionViewWillEnter(): void {
-    if (!this.shownOnce || this.globalData.refreshWarningData()) {
-      this.shownOnce = true;
-      this.init(1);
-    }
+    // The first entry shows the page asked for as the screen was made.
+    if (this.enteredOnce && this.globalData.refreshWarningData()) this.init(1);
+    this.enteredOnce = true;
   }
 
   ionViewDidEnter(): void {
@@ -219,12 +225,7 @@ export class WarningPage {
   }
 
   private params(page: number): LiveWarnParams {
-    return {
-      unitIds: this.unitIds,
-      warnTypeId: this.warnTypeId(),
-      sizeAtOnePage: this.sizeAtOnePage,
-      currentPage: page,
-    };
+    return liveListParams(this.unitIds, this.warnTypeId(), page);
   }
 
   /** Keeps the list size a page-1 answer carries, for the next peek to compare with. */
