@@ -1,19 +1,57 @@
 /*
  * The 告警 tab's first entry waits for its screen's code and for the badge pictures
  * of its rows (each SVG picture is parsed into a document of its own the first time
- * it is drawn). Once the dashboard has shown its counts, both are fetched and made
- * ready while the page is idle, so the first tap on the tab only asks for the rows.
- * Nothing of it goes out before the counts: the user is waiting for those.
+ * it is drawn). Once the dashboard has shown its counts, both are made ready, so the
+ * first tap on the tab only waits for the rows. Nothing of it goes out before the
+ * counts: the user is waiting for those.
+ *
+ * The code is asked for at once, not in idle time: the cache worker is installed in
+ * the first idle time after the counts, and once it has taken the page over it
+ * answers no file of the build until it has stored all of them, one after another.
+ * That holds the toolkit's pull gesture too: the refresher of a list sets it up with
+ * a dynamic import of the toolkit's gesture module when the list is first drawn, and
+ * a drag before that import has come pulls nothing. Asked for here, the module is in
+ * the page before the worker comes, and the refresher's import returns at once.
+ *
+ * The pictures are decoded in idle time, and again when the worker takes the page
+ * over: the browser keeps a decoded picture for the pages of one worker only, so rows
+ * drawn under the worker would otherwise fetch and parse each picture anew.
  */
+
+/** The toolkit version whose refresher imports its gesture code from the module named below. */
+export const TOOLKIT_GESTURE_MODULE_OF = '9.0.5';
 
 const ICON_DIR = './assets/imgs/warning/';
 /** The decoded pictures stay referenced, so the browser keeps them for the rows. */
-const kept: HTMLImageElement[] = [];
+let kept: HTMLImageElement[] = [];
 let started = false;
 
 function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run);
   else setTimeout(run, 200);
+}
+
+/**
+ * One picture at a time, each in an idle period of its own: parsing one takes a
+ * frame's time on a slow phone, and a tap meanwhile waits behind one of them at most.
+ */
+function decodeAll(files: readonly string[]): void {
+  const round: HTMLImageElement[] = [];
+  kept = round;
+  const next = (at: number) => {
+    if (at >= files.length || kept !== round) return;
+    whenIdle(() => {
+      const img = new Image();
+      img.decoding = 'async';
+      img.src = files[at];
+      round.push(img);
+      void img
+        .decode()
+        .catch(() => undefined)
+        .then(() => next(at + 1));
+    });
+  };
+  next(0);
 }
 
 /** Readies the 告警 tab once per page load; later calls do nothing. */
@@ -22,18 +60,20 @@ export function warmUpAlarmTab(): void {
   started = true;
   // Loaded here, not named above: the list would bring a chunk of the alarm screen's
   // code into the tab shell, which loads before the counts.
-  whenIdle(() => {
-    void import('../../pages/home-alarms/warning/warning.page').catch(() => undefined);
-    void import('../../pages/home-alarms/warning/alarm-icons')
-      .then(({ ALARM_ICON_FILES }) => {
-        for (const file of ALARM_ICON_FILES) {
-          const img = new Image();
-          img.decoding = 'async';
-          img.src = ICON_DIR + file;
-          void img.decode().catch(() => undefined);
-          kept.push(img);
-        }
-      })
-      .catch(() => undefined);
-  });
+  void import('../../pages/home-alarms/warning/warning.page').catch(() => undefined);
+  // The module the toolkit's refresher imports for its pull gesture (see above).
+  void import('@ionic/core/components/p-D0YpjgON.js').catch(() => undefined);
+  void Promise.all([
+    import('../../pages/home-alarms/warning/alarm-icons'),
+    import('../../pages/home-alarms/warning/warning-fields'),
+  ])
+    .then(([{ ALARM_ICON_FILES }, { FALLBACK_ICON }]) => {
+      const files = [...ALARM_ICON_FILES.map((file) => ICON_DIR + file), FALLBACK_ICON];
+      decodeAll(files);
+      const worker = navigator.serviceWorker;
+      if (worker && !worker.controller) {
+        worker.addEventListener('controllerchange', () => decodeAll(files), { once: true });
+      }
+    })
+    .catch(() => undefined);
 }
