@@ -10,10 +10,11 @@ import type { AlarmRecord, PagedEnvelope, ParamValue } from '../../../core/value
 /*
  * The live alarm list's first page is asked for as the "告警" tab is tapped for the
  * first time, by the tab shell, rather than once the list screen has been made: the
- * screen's code, its first render and the tab switch take longer than the answer,
- * which is then at hand when the screen asks for page 1 and is drawn with it. Only
- * the first entry: the request is the one the screen would send then (every type,
- * page 1), and later entries keep the screen's own type choice.
+ * answer then travels while the screen is made and its rows are drawn as soon as the
+ * screen stands (with its first render, when the answer was quicker), instead of a
+ * round trip after the page transition. Only the first entry: the request is the one
+ * the screen would send then (every type, page 1), and later entries keep the
+ * screen's own type choice.
  */
 
 /** Rows per page of the live list. */
