@@ -1,5 +1,6 @@
 // Test controls of the demo server: injected faults per operation (wrong status, custom or
-// broken bodies, delays, for a number of requests) and the log of received requests.
+// broken bodies, delays, for a number of requests), files of the client held back, and the
+// log of received requests.
 
 export interface Fault {
   op: string;
@@ -157,5 +158,59 @@ export class RequestLog {
   clear(): void {
     this.entries = [];
     this.queryChars = 0;
+  }
+}
+
+/**
+ * Files of the client held back: every GET or HEAD of a held path waits, unanswered,
+ * until the holds are lifted, and is then answered as usual. It stands for a file that
+ * is slow to come, the cache worker's install stalled on it, without a clock in the
+ * test: the hold lasts exactly as long as the test wants.
+ */
+export interface FileHold {
+  /** The path exactly as requested, without the query ("/assets/icons/icon-192.png"). */
+  path: string;
+  /** Requests for it since it was held. */
+  asked: number;
+  /** Of those, the ones still waiting. */
+  waiting: number;
+}
+
+/** Checks a hold posted to /__demo/holds and gives its path. */
+export function parseHold(input: unknown): string {
+  if (typeof input !== 'object' || input === null || Array.isArray(input))
+    throw new FaultError('body must be a JSON object');
+  const { path } = input as Record<string, unknown>;
+  if (typeof path !== 'string' || !path.startsWith('/') || path.startsWith('/__demo/') || /[?#\s]/.test(path))
+    throw new FaultError('"path" must be the path of a file of the client, e.g. "/assets/icons/icon-192.png"');
+  if (path.length > 1000) throw new FaultError('"path" must be at most 1000 characters');
+  return path;
+}
+
+export class FileHolds {
+  private holds = new Map<string, { asked: number; waiting: Set<() => void> }>();
+
+  /** Holds a path; holding it again keeps what has been asked. */
+  hold(path: string): void {
+    if (!this.holds.has(path)) this.holds.set(path, { asked: 0, waiting: new Set() });
+  }
+
+  /** Resolves at once for a path not held, else once the holds are lifted. */
+  pass(path: string): Promise<void> {
+    const hold = this.holds.get(path);
+    if (!hold) return Promise.resolve();
+    hold.asked += 1;
+    return new Promise((resolve) => hold.waiting.add(resolve));
+  }
+
+  /** Lifts every hold: the requests still waiting go on and are answered. */
+  lift(): void {
+    const waiting = [...this.holds.values()].flatMap((hold) => [...hold.waiting]);
+    this.holds.clear();
+    for (const resume of waiting) resume();
+  }
+
+  list(): FileHold[] {
+    return [...this.holds].map(([path, hold]) => ({ path, asked: hold.asked, waiting: hold.waiting.size }));
   }
 }

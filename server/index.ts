@@ -2,14 +2,14 @@
 // test controls and the built client, plus startDemoServer for tests and benchmarks.
 //
 // `npm start` puts it on a machine's network, so it is safe to leave running: the test
-// controls (faults, reset, the request log with its login digests) exist only when a
-// test turns them on, and then answer only pages of the server's own origin; only the
+// controls (faults, held files, reset, the request log with its login digests) exist only
+// when a test turns them on, and then answer only pages of the server's own origin; only the
 // monitoring operations carry CORS headers; a HEAD never runs an operation; a body
 // over 1 MB gets a 400, and the request log keeps the latest requests only.
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import { isIP, type AddressInfo } from 'node:net';
 import { DEMO_DEFAULTS, configFromEnv, controlsFromEnv, demoPassword } from './config';
-import { FaultError, FaultStore, RequestLog, parseFault, type FaultPlan } from './faults';
+import { FaultError, FaultStore, FileHolds, RequestLog, parseFault, parseHold, type FaultPlan } from './faults';
 import { OPERATIONS, createState, resetState, runOperation, type DemoState, type Envelope } from './operations';
 import { serveStatic, staticHeaders } from './static';
 
@@ -140,6 +140,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
 
   const state: DemoState = createState(password, DEFAULT_ALARMS);
   const faults = new FaultStore();
+  const holds = new FileHolds();
   const log = new RequestLog();
   const timers = new Set<NodeJS.Timeout>();
 
@@ -187,6 +188,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
           }
           resetState(state, password, count as number);
           faults.clear();
+          holds.lift();
           log.clear();
           return sendJson(res, 200, { code: 0, data: { liveAlarmCount: count, demoAlarms: state.demoAlarms.length } });
         }
@@ -200,13 +202,23 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
         case 'DELETE faults':
           faults.clear();
           return sendJson(res, 200, { code: 0 });
+        case 'POST holds': {
+          const held = parseHold(await readJsonBody(req));
+          holds.hold(held);
+          return sendJson(res, 200, { code: 0, data: { path: held } });
+        }
+        case 'GET holds':
+          return sendJson(res, 200, holds.list());
+        case 'DELETE holds':
+          holds.lift();
+          return sendJson(res, 200, { code: 0 });
         case 'GET requests':
           return sendJson(res, 200, log.list(new URLSearchParams(query).get('op')?.replace(/^\/+/, '') || undefined));
         case 'DELETE requests':
           log.clear();
           return sendJson(res, 200, { code: 0 });
       }
-      if (['reset', 'faults', 'requests'].includes(name))
+      if (['reset', 'faults', 'holds', 'requests'].includes(name))
         return sendJson(res, 405, { code: 405, msg: `${method} is not allowed here` });
       return sendJson(res, 404, { code: 404, msg: 'unknown control path' });
     } catch (err) {
@@ -248,6 +260,8 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     }
 
     if (method !== 'GET' && method !== 'HEAD') return notFound(res);
+    await holds.pass(rawPath);
+    if (res.destroyed) return;
     const headers = await staticHeaders(staticDir);
     const result = await serveStatic(staticDir, rawPath, res, method === 'HEAD', headers);
     if (result.kind === 'forbidden') sendJson(res, 403, { code: 403, msg: '禁止访问' });
@@ -279,6 +293,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       new Promise<void>((resolve, reject) => {
         for (const t of timers) clearTimeout(t);
         timers.clear();
+        holds.lift();
         server.close((err) => (err ? reject(err) : resolve()));
         server.closeAllConnections();
       }),
