@@ -145,8 +145,7 @@ export class MyApp {
 
     const first = chooseFirstScreen(this.session.address(), this.session.user());
     this.rootPage = first.root;
-    // In a task of its own: the first screen's code and drawing come after the app's shell has started.
-    setTimeout(() => void this.router.navigateByUrl(`/${first.root}`, { replaceUrl: true }));
+    void this.router.navigateByUrl(`/${first.root}`, { replaceUrl: true });
     void this.startSession(first.rememberedLogin);
   }
 

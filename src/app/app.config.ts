@@ -26,5 +26,9 @@ export const appConfig: ApplicationConfig = {
     }),
     provideRouter(routes, withDisabledInitialNavigation()),
     provideAppInitializer(() => inject(ScreenTitle).start()),
+    // The app's screens are made in a task after its services: two shorter tasks
+    // rather than one long one, and the page can answer input in between. Nothing is
+    // drawn yet at that point, so the split costs no extra frame.
+    provideAppInitializer(() => new Promise<void>((next) => setTimeout(next))),
   ],
 };

@@ -16,7 +16,10 @@ const FALLBACK_FAMILY = '"Noto Sans SC"';
 
 /**
  * Whether the device draws Chinese with fonts of its own: two different characters
- * drawn in its sans-serif font look alike only when both are the missing-glyph box.
+ * drawn in the page's fonts, less the fallback font, look alike only when both are
+ * the missing-glyph box. The page's own list is the one the screen has just been
+ * drawn with, so the engine has its fonts at hand; a bare sans-serif would send it
+ * looking through every font of the device, a long task on a slow phone.
  */
 export function deviceHasChineseGlyphs(doc: Document = document): boolean {
   const canvas = doc.createElement('canvas');
@@ -24,9 +27,14 @@ export function deviceHasChineseGlyphs(doc: Document = document): boolean {
   canvas.height = 24;
   const ctx = canvas.getContext('2d', { willReadFrequently: true });
   if (!ctx) return true;
+  const own = (doc.defaultView?.getComputedStyle(doc.documentElement).fontFamily ?? '')
+    .split(',')
+    .map((family) => family.trim())
+    .filter((family) => family && family.replace(/'/g, '"') !== FALLBACK_FAMILY);
+  const font = `20px ${[...own, 'sans-serif'].join(', ')}`;
   const draw = (text: string) => {
     ctx.clearRect(0, 0, canvas.width, canvas.height);
-    ctx.font = '20px sans-serif';
+    ctx.font = font;
     ctx.textBaseline = 'top';
     ctx.fillText(text, 2, 2);
     return ctx.getImageData(0, 0, canvas.width, canvas.height).data.join();
