@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { clientDir, expect, loginQuick, test } from './fixtures';
+import { type DemoServer, startDemoServer } from '../server/index';
+import { Demo, clientDir, expect, loginQuick, test } from './fixtures';
 
 /*
  * On a first visit the cache worker takes the page over as soon as it is installed,
@@ -39,6 +41,20 @@ const forgetHashedFiles = (page: Page) =>
 const cachedAnywhere = (page: Page, pathname: string) =>
   page.evaluate(async (url) => (await caches.match(url)) !== undefined, pathname);
 
+/**
+ * Logs in with the build's file HELD held back: the worker takes the page over and its
+ * install waits for that file until the test ends (the holds are lifted by the next reset).
+ */
+async function loginUnderStalledInstall(page: Page, demo: Demo): Promise<void> {
+  expect(installedFiles()).toContain(HELD);
+  await demo.holdFile(HELD);
+  await loginQuick(page, demo);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await expect.poll(async () => (await demo.heldFiles())[0]?.waiting).toBeGreaterThanOrEqual(1);
+}
+
+const sprinklerRow = (page: Page) => page.locator('page-home .home-system', { hasText: '喷淋系统' });
+
 for (const { files, stored } of [
   { files: 'stored by the install so far', stored: true },
   { files: 'not stored yet', stored: false },
@@ -47,31 +63,51 @@ for (const { files, stored } of [
     page,
     demo,
   }) => {
-    expect(installedFiles()).toContain(HELD);
-    await demo.holdFile(HELD);
-    try {
-      await loginQuick(page, demo);
-      // The worker has taken the page over, and its install waits for the held file.
-      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-      await expect.poll(async () => (await demo.heldFiles())[0]?.waiting).toBeGreaterThanOrEqual(1);
-      if (!stored) await forgetHashedFiles(page);
+    await loginUnderStalledInstall(page, demo);
+    if (!stored) await forgetHashedFiles(page);
 
-      const lateFiles: string[] = [];
-      page.on('response', (res) => {
-        const { pathname } = new URL(res.url());
-        if (HASHED.test(pathname) && res.fromServiceWorker()) lateFiles.push(pathname);
-      });
-      await page.locator('page-home .home-system', { hasText: '喷淋系统' }).click();
-      await expect(page.locator('page-monitor-system .group-head', { hasText: '喷淋水压' })).toBeVisible();
+    const lateFiles: string[] = [];
+    page.on('response', (res) => {
+      const { pathname } = new URL(res.url());
+      if (HASHED.test(pathname) && res.fromServiceWorker()) lateFiles.push(pathname);
+    });
+    await sprinklerRow(page).click();
+    await expect(page.locator('page-monitor-system .group-head', { hasText: '喷淋水压' })).toBeVisible();
 
-      // The catalogue is read in a worker whose script came through the cache worker.
-      const workerScript = lateFiles.find((name) => name.startsWith('/worker-'));
-      expect(workerScript, `hashed files answered by the cache worker: ${lateFiles.join(' ')}`).toBeDefined();
-      expect(await cachedAnywhere(page, workerScript!)).toBe(stored);
-      // The install has not ended meanwhile.
-      expect((await demo.heldFiles())[0]?.waiting).toBeGreaterThanOrEqual(1);
-    } finally {
-      await demo.releaseFiles();
-    }
+    // The catalogue is read in a worker whose script came through the cache worker.
+    const workerScript = lateFiles.find((name) => name.startsWith('/worker-'));
+    expect(workerScript, `hashed files answered by the cache worker: ${lateFiles.join(' ')}`).toBeDefined();
+    expect(await cachedAnywhere(page, workerScript!)).toBe(stored);
+    // The install has not ended meanwhile.
+    expect((await demo.heldFiles())[0]?.waiting).toBeGreaterThanOrEqual(1);
   });
 }
+
+test.describe('a new deployment while the install is still going', () => {
+  let server: DemoServer | undefined;
+  let dir: string | undefined;
+  test.afterEach(async () => {
+    await server?.close();
+    if (dir) rmSync(dir, { recursive: true, force: true });
+    server = dir = undefined;
+  });
+
+  test('a screen whose code is neither stored nor served any more says the app was updated', async ({ page }) => {
+    dir = mkdtempSync(path.join(tmpdir(), 'deployed-build-'));
+    cpSync(clientDir(), dir, { recursive: true });
+    server = await startDemoServer({ port: 0, staticDir: dir, quiet: true });
+    const fetched = new Set<string>();
+    page.on('request', (req) => fetched.add(new URL(req.url()).pathname));
+    await loginUnderStalledInstall(page, new Demo(server.url, server.port));
+    // Nothing keeps the files the install has fetched: neither its caches nor the browser's.
+    await forgetHashedFiles(page);
+    await (await page.context().newCDPSession(page)).send('Network.clearBrowserCache');
+    const gone = readdirSync(dir).filter((name) => HASHED.test(`/${name}`) && !fetched.has(`/${name}`));
+    expect(gone.length).toBeGreaterThan(0);
+    for (const name of gone) rmSync(path.join(dir, name));
+
+    await sprinklerRow(page).click();
+    await expect(page.locator('.app-update')).toHaveText(/应用已更新，请重新加载后继续使用/);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+  });
+});
