@@ -5,13 +5,13 @@ import { expect, loginQuick, pullToRefresh, tabButton, test } from './fixtures';
 const LIVE = 'findLiveSensorWarnList.do';
 
 /*
- * On a first visit the cache worker is installed once the dashboard has shown its
- * counts, takes the page over, and answers no file of the build until it has stored
- * every one of them. The toolkit's pull gesture is set up from a module of its own:
- * asked for only when a list is first drawn, it came as late as that, and a pull on
- * the list did nothing until then. The worker is kept out here and its hold is played
- * by the test instead (the worker's timing depends on the machine, and routing cannot
- * hold what a worker answers): from the counts on, the gesture code is held back.
+ * The toolkit's pull gesture is set up from a module of its own, which its refresher
+ * asks for only when a list is first drawn. On a first visit that file could come
+ * late (over a slow network, or, before the cache worker answered the build's code
+ * during its install, after every file of the build had been stored), and a pull on
+ * the list did nothing until then. The worker is kept out here and the late file is
+ * played by the test (routing cannot hold what a worker answers): from the counts on,
+ * the gesture code is held back.
  */
 test.use({ serviceWorkers: 'block' });
 
