@@ -20,18 +20,50 @@ describe('ScreenTitle', () => {
     TestBed.inject(ScreenTitle).start();
   });
 
-  it('names the document after the screen that came into view and puts the focus on its title', () => {
+  it('names the document after the screen that came into view and puts the focus on its title', async () => {
     const page = screen('<ion-header><ion-title>喷淋系统</ion-title></ion-header><h1>other</h1>');
     enter(page);
     expect(document.title).toBe('喷淋系统 - 消防监控');
-    expect(document.activeElement).toBe(page.querySelector('ion-title'));
+    await vi.waitFor(() => expect(document.activeElement).toBe(page.querySelector('ion-title')));
   });
 
-  it('takes the first heading of a screen without a title bar, and its fuller name where it gives one', () => {
+  it('takes the first heading of a screen without a title bar, and its fuller name where it gives one', async () => {
     const login = screen('<h1 data-screen-title="登录">您好</h1>');
     enter(login);
     expect(document.title).toBe('登录 - 消防监控');
-    expect(document.activeElement).toBe(login.querySelector('h1'));
+    await vi.waitFor(() => expect(document.activeElement).toBe(login.querySelector('h1')));
+  });
+
+  describe('in its turn', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('moves the focus once the screen has been drawn, and only to the screen shown last', () => {
+      const old = screen('<button>old</button>');
+      old.querySelector('button')!.focus();
+      const page = screen('<ion-header><ion-title>告警</ion-title></ion-header>');
+      enter(page);
+      expect(document.activeElement).toBe(old.querySelector('button'));
+      vi.runAllTimers();
+      expect(document.activeElement).toBe(page.querySelector('ion-title'));
+
+      const first = screen('<h1>first</h1>');
+      const second = screen('<h1>second</h1>');
+      const firstFocus = vi.spyOn(first.querySelector('h1')!, 'focus');
+      enter(first);
+      enter(second);
+      vi.runAllTimers();
+      expect(document.activeElement).toBe(second.querySelector('h1'));
+      expect(firstFocus).not.toHaveBeenCalled();
+    });
+
+    it('leaves the focus where the user put it in the new screen before it was drawn', () => {
+      const page = screen('<ion-header><ion-title>告警</ion-title></ion-header><button>row</button>');
+      enter(page);
+      page.querySelector('button')!.focus();
+      vi.runAllTimers();
+      expect(document.activeElement).toBe(page.querySelector('button'));
+    });
   });
 
   it('follows a title filled in later, and stops following once another screen is shown', async () => {
@@ -56,11 +88,12 @@ describe('ScreenTitle', () => {
     expect(document.title).toBe('before');
   });
 
-  it('starts once however often it is asked to', () => {
+  it('starts once however often it is asked to', async () => {
     TestBed.inject(ScreenTitle).start();
     const page = screen('<h1>我的</h1>');
     const focus = vi.spyOn(page.querySelector('h1')!, 'focus');
     enter(page);
+    await vi.waitFor(() => expect(focus).toHaveBeenCalled());
     expect(focus).toHaveBeenCalledTimes(1);
   });
 });

@@ -21,6 +21,8 @@ export class ScreenTitle {
   private keyboardUser = false;
   /** Follows the shown screen's title, which some screens fill in from an answer. */
   private watcher: MutationObserver | undefined;
+  /** The title that takes the focus once its screen has been drawn. */
+  private focusing: HTMLElement | undefined;
 
   start(): void {
     if (this.started) return;
@@ -52,10 +54,35 @@ export class ScreenTitle {
     this.watcher = new MutationObserver(() => (this.document.title = name()));
     this.watcher.observe(heading, { childList: true, characterData: true, subtree: true });
     if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
-    // A touch or mouse user sees no ring around the title (the :focus-visible rule for focus
-    // a script moves); engines without the option show it as before.
-    heading.focus({ preventScroll: true, focusVisible: this.keyboardUser } as FocusOptions);
+    this.focusAfterPaint(target, heading);
   }
+
+  /**
+   * Moving the focus makes the browser work out the styles and boxes of the whole new
+   * screen at once, in the frame that is about to draw it, and again once the screen's
+   * own late work (its rows) has come: done after the frame that shows the screen, the
+   * focus finds them worked out. By then the user may have moved on: another screen
+   * came into view, or a control of this one has the focus already.
+   */
+  private focusAfterPaint(screen: HTMLElement, heading: HTMLElement): void {
+    this.focusing = heading;
+    const before = this.document.activeElement;
+    afterPaint(() => {
+      if (this.focusing !== heading) return;
+      this.focusing = undefined;
+      const now = this.document.activeElement;
+      if (!heading.isConnected || (now !== before && screen.contains(now))) return;
+      // A touch or mouse user sees no ring around the title (the :focus-visible rule for focus
+      // a script moves); engines without the option show it as before.
+      heading.focus({ preventScroll: true, focusVisible: this.keyboardUser } as FocusOptions);
+    });
+  }
+}
+
+/** Runs `run` in a task after the next frame has been drawn. */
+function afterPaint(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run));
+  else setTimeout(run);
 }
 
 /** "<screen> - 消防监控", or the app's name alone for a screen without a title. */
