@@ -1,4 +1,4 @@
-import { offsetShowing, rowAt, rowWindow, type RowWindowInput } from './row-window';
+import { RowTops, offsetShowing, rowAt, rowWindow, type RowWindowInput } from './row-window';
 
 /** Where rows of these heights start, then the list's height. */
 function tops(heights: number[]): number[] {
@@ -35,6 +35,19 @@ describe('rowWindow', () => {
       { start: 0, end: 21 },
       0,
     ],
+    ['drawn from nothing: the rows on screen alone', { fresh: true }, { start: 0, end: 11 }, 0],
+    [
+      'drawn from nothing, scrolled: the rows on screen alone',
+      { fresh: true, offset: 5000 },
+      { start: 100, end: 111 },
+      100,
+    ],
+    [
+      'drawn from nothing, a short list: every row',
+      { fresh: true, tops: tops(Array(60).fill(50)) },
+      { start: 0, end: 60 },
+      0,
+    ],
     [
       'one tall row among short ones is counted at its height',
       { tops: tops([50, 50, 5000, ...Array(200).fill(50)]), offset: 5200 },
@@ -49,6 +62,11 @@ describe('rowWindow', () => {
     const shown = rowWindow({ ...base, offset: 5000 }).range;
     expect(rowWindow({ ...base, offset: 5200, shown }).range).toBe(shown);
     expect(rowWindow({ ...base, offset: 5600, shown }).range).toEqual({ start: 102, end: 133 });
+  });
+
+  it('after the rows on screen are drawn, takes the rows around them too', () => {
+    const shown = rowWindow({ ...base, offset: 5000, fresh: true }).range;
+    expect(rowWindow({ ...base, offset: 5000, shown }).range).toEqual({ start: 90, end: 121 });
   });
 
   it('holds a bounded number of rows wherever the list is scrolled', () => {
@@ -77,5 +95,53 @@ describe('offsetShowing', () => {
     ['a row taller than the screen, coming from below: its end', 3, 1200, true, 950],
   ])('%s', (_name, index, offset, fromBelow, expected) => {
     expect(offsetShowing(at, index, offset, 200, fromBelow)).toBe(expected);
+  });
+});
+
+describe('RowTops', () => {
+  it.each<[string, number, [number, number][]]>([
+    ['no row measured', 5, []],
+    [
+      'the first rows measured',
+      6,
+      [
+        [0, 80],
+        [1, 20],
+        [2, 50],
+      ],
+    ],
+    [
+      'rows measured here and there, the last one too',
+      7,
+      [
+        [5, 10],
+        [1, 200],
+        [6, 33],
+      ],
+    ],
+    [
+      'heights of rows past the end are left out',
+      3,
+      [
+        [1, 70],
+        [9, 500],
+      ],
+    ],
+  ])('%s: each row starts where the heights before it end', (_name, rows, measured) => {
+    const heights = new Map(measured);
+    const expected = tops(Array.from({ length: rows }, (_, i) => heights.get(i) ?? 40));
+    const got = new RowTops(rows, 40, heights);
+    expect(got.length).toBe(rows + 1);
+    expect(Array.from({ length: rows + 1 }, (_, i) => got.at(i))).toEqual(expected);
+    expect([got.at(-1), got.at(rows + 1)]).toEqual([undefined, undefined]);
+  });
+
+  it('gives the same rows to keep as the tops of every row', () => {
+    const heights = new Map([...Array(40).keys()].map((i) => [i + 80, i % 3 === 0 ? 120 : 45]));
+    const every = tops(Array.from({ length: 10_000 }, (_, i) => heights.get(i) ?? 50));
+    const sparse = new RowTops(10_000, 50, heights);
+    for (const offset of [0, 3000, 4100, 4700, 499_000]) {
+      expect(rowWindow({ ...base, tops: sparse, offset })).toEqual(rowWindow({ ...base, tops: every, offset }));
+    }
   });
 });

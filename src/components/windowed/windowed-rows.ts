@@ -4,11 +4,18 @@ import { Observable, Subject, Subscription } from 'rxjs';
 
 import { ContentScroller } from './content-scroller';
 import { RowFocus, type RowsInPage } from './row-focus';
-import { offsetShowing, rowWindow } from './row-window';
+import { RowTops, offsetShowing, rowWindow } from './row-window';
 import type { WindowedRow } from './windowed-row';
 
-/** The root font size, which the layout unit sets. */
+/**
+ * The root font size, which the layout unit sets on the root element's own style:
+ * read from there, as working out the page's styles for it would be done in the
+ * middle of a screen being made.
+ */
 function layoutUnitPx(): number {
+  if (typeof document === 'undefined') return 50;
+  const own = parseFloat(document.documentElement.style.fontSize);
+  if (own > 0) return own;
   const px =
     typeof getComputedStyle === 'function' ? parseFloat(getComputedStyle(document.documentElement).fontSize) : NaN;
   return px > 0 ? px : 50;
@@ -18,27 +25,40 @@ function layoutUnitPx(): number {
 export const ALL_ROWS_UP_TO = 100;
 
 /**
- * Which rows of a list are in the page. Each row drawn is measured after the render
- * that drew it, and keeps its height; a row never drawn counts at the middle height
+ * Which rows of a list are in the page. Each row drawn is measured after the layout
+ * that placed it, and keeps its height; a row never drawn counts at the middle height
  * of the rows drawn last (an open group among closed ones, or a long text wrapped,
  * does not make every other row count as tall). The rows in the page lie one after
  * the other, so a wrong guess only shifts them a little: they never overlap.
+ *
+ * The rows are measured, and the list's place in the page read, only when the browser
+ * has just laid the page out (told by a size watcher), never while a render has left
+ * the layout to be done: reading it then makes the browser lay out the whole page
+ * inside the script, and a screen being made, or its first rows drawn, would do its
+ * layout twice. A list drawn from nothing first gets the rows on screen only, and the
+ * rows around them in the frames after, so the first rows show after as little work
+ * as can be.
  */
 export class WindowedRowsStrategy implements VirtualScrollStrategy {
   readonly scrolledIndexChange = new Subject<number>();
-  /** Each render of the rows (the range asked for is in the page), once they have been measured. */
+  /** Each render of the rows (the range asked for is in the page). */
   readonly rendered = new Subject<void>();
   private readonly lengthState = signal(0);
   /** The number of rows in the whole list. */
   readonly length = this.lengthState.asReadonly();
   private viewport: CdkVirtualScrollViewport | null = null;
   /** The measured height of each row drawn so far, by index. */
-  private heights: (number | undefined)[] = [];
+  private readonly heights = new Map<number, number>();
+  /** A row's height until one has been measured; read when first needed. */
   private guessPx = 0;
-  private topsKept: Float64Array | undefined;
+  private topsKept: RowTops | undefined;
   private topsGuess = 0;
+  /** Where the list starts in the content it scrolls with, as last read after a layout. */
+  private startPx: number | undefined;
   private resizes: Subscription | undefined;
-  private rowSizes: ResizeObserver | undefined;
+  /** Told after a layout that changed the rows' size, or that followed a render of them. */
+  private afterLayout: ResizeObserver | undefined;
+  private wrapper: HTMLElement | undefined;
 
   constructor(
     /** A row's height until one has been measured, in px. */
@@ -50,28 +70,28 @@ export class WindowedRowsStrategy implements VirtualScrollStrategy {
 
   attach(viewport: CdkVirtualScrollViewport): void {
     this.viewport = viewport;
-    this.guessPx = this.expectedPx();
     this.resizes = this.resized?.subscribe(() => viewport.checkViewportSize());
     // Rows that change height by themselves (a group opened, its sensors come in).
     const wrapper = viewport._contentWrapper?.nativeElement;
     if (wrapper && typeof ResizeObserver !== 'undefined') {
-      this.rowSizes = new ResizeObserver(() => {
-        if (this.measure()) this.update();
-      });
-      this.rowSizes.observe(wrapper);
+      this.wrapper = wrapper;
+      this.afterLayout = new ResizeObserver(() => this.settle());
+      this.afterLayout.observe(wrapper);
     }
     this.update();
   }
 
   detach(): void {
     this.resizes?.unsubscribe();
-    this.rowSizes?.disconnect();
+    this.afterLayout?.disconnect();
     this.scrolledIndexChange.complete();
     this.rendered.complete();
     this.viewport = null;
   }
 
   onContentScrolled(): void {
+    // A scroll event comes with the layout done: the list's place is read afresh.
+    this.startPx = undefined;
     this.update();
   }
 
@@ -80,7 +100,13 @@ export class WindowedRowsStrategy implements VirtualScrollStrategy {
   }
 
   onContentRendered(): void {
-    if (this.measure()) this.update();
+    if (this.afterLayout && this.wrapper) {
+      // Observed anew, an element is told of its size after the next layout.
+      this.afterLayout.unobserve(this.wrapper);
+      this.afterLayout.observe(this.wrapper);
+    } else if (this.measure()) {
+      this.update();
+    }
     this.rendered.next();
   }
 
@@ -89,7 +115,8 @@ export class WindowedRowsStrategy implements VirtualScrollStrategy {
   }
 
   scrollToIndex(index: number, behavior: ScrollBehavior): void {
-    this.viewport?.scrollToOffset(this.tops()[Math.max(0, Math.min(index, this.heights.length))] ?? 0, behavior);
+    const tops = this.tops();
+    this.viewport?.scrollToOffset(tops.at(Math.max(0, Math.min(index, tops.length - 1))) ?? 0, behavior);
   }
 
   /**
@@ -100,12 +127,14 @@ export class WindowedRowsStrategy implements VirtualScrollStrategy {
     const viewport = this.viewport;
     if (!viewport || index < 0 || index >= viewport.getDataLength()) return false;
     const tops = this.tops();
+    const start = viewport.measureViewportOffset();
+    this.startPx = start;
     const offset = viewport.measureScrollOffset();
     const next = offsetShowing(tops, index, offset, viewport.getViewportSize(), fromBelow);
-    if (next !== offset) viewport.scrollToOffset(next + viewport.measureViewportOffset());
+    if (next !== offset) viewport.scrollToOffset(next + start);
     this.update();
-    const { start, end } = viewport.getRenderedRange();
-    return start <= index && index < end;
+    const { start: first, end } = viewport.getRenderedRange();
+    return first <= index && index < end;
   }
 
   /** The box of the screen the list scrolls in. */
@@ -116,17 +145,27 @@ export class WindowedRowsStrategy implements VirtualScrollStrategy {
 
   /**
    * Where each row starts, then the list's height. Kept until a height, the guess or
-   * the length changes: a list may hold 10 000 rows, and a render asks several times.
+   * the length changes: a render asks several times.
    */
-  private tops(): Float64Array {
+  private tops(): RowTops {
     const length = this.viewport?.getDataLength() ?? 0;
+    if (this.guessPx === 0) this.guessPx = this.expectedPx();
     if (this.topsKept?.length === length + 1 && this.topsGuess === this.guessPx) return this.topsKept;
-    this.heights.length = length;
-    const tops = new Float64Array(length + 1);
-    for (let i = 0; i < length; i++) tops[i + 1] = tops[i] + (this.heights[i] ?? this.guessPx);
-    this.topsKept = tops;
+    for (const index of this.heights.keys()) if (index >= length) this.heights.delete(index);
+    this.topsKept = new RowTops(length, this.guessPx, this.heights);
     this.topsGuess = this.guessPx;
-    return tops;
+    return this.topsKept;
+  }
+
+  /** After a layout: the rows drawn are measured and the list's place is read, at no cost now. */
+  private settle(): void {
+    const viewport = this.viewport;
+    if (!viewport || !this.wrapper) return;
+    // A hidden page measures 0: keep what was measured while it showed.
+    if (this.wrapper.getBoundingClientRect().height === 0 && viewport.getRenderedRange().end > 0) return;
+    this.measure();
+    this.startPx = viewport.measureViewportOffset();
+    this.update();
   }
 
   /** Measures the rows drawn; true when a height changed. */
@@ -157,9 +196,9 @@ export class WindowedRowsStrategy implements VirtualScrollStrategy {
     }
     let changed = false;
     heights.forEach((h, k) => {
-      const old = this.heights[start + k];
+      const old = this.heights.get(start + k);
       if (old === undefined || Math.abs(old - h) > 0.5) {
-        this.heights[start + k] = h;
+        this.heights.set(start + k, h);
         changed = true;
         this.topsKept = undefined;
       }
@@ -169,25 +208,41 @@ export class WindowedRowsStrategy implements VirtualScrollStrategy {
     return changed;
   }
 
+  /**
+   * How far the list is scrolled past its top. The list's place is read only when
+   * not known since the last layout, and not at all at the top of the page.
+   */
+  private offset(): number {
+    const viewport = this.viewport!;
+    const top = viewport.scrollable.measureScrollOffset('top');
+    if (this.startPx === undefined) {
+      if (top === 0) return 0;
+      this.startPx = viewport.measureViewportOffset();
+    }
+    return Math.max(0, top - this.startPx);
+  }
+
   private update(): void {
     const viewport = this.viewport;
     if (!viewport) return;
     const tops = this.tops();
     const length = tops.length - 1;
     this.lengthState.set(length);
-    viewport.setTotalContentSize(tops[length]);
+    viewport.setTotalContentSize(tops.at(length) ?? 0);
     const screen = viewport.getViewportSize();
-    // Hidden under a pushed page: the rows stay as they were until it shows again.
+    // Hidden under a pushed page, or not laid out yet: the rows stay as they were until it shows.
     if (screen === 0 && length > this.allUpTo) return;
+    const shown = viewport.getRenderedRange();
     const next = rowWindow({
       tops,
-      offset: viewport.measureScrollOffset(),
+      offset: this.offset(),
       screen,
-      shown: viewport.getRenderedRange(),
+      shown,
       allUpTo: this.allUpTo,
+      fresh: shown.start >= shown.end,
     });
     viewport.setRenderedRange(next.range);
-    viewport.setRenderedContentOffset(tops[next.range.start]);
+    viewport.setRenderedContentOffset(tops.at(next.range.start) ?? 0);
     this.scrolledIndexChange.next(next.first);
   }
 }
