@@ -23,6 +23,7 @@ import { home, person, warning } from 'ionicons/icons';
 import { PendingBadge } from '../../core/refresh/auto-refresh';
 import { LiveListHeadStart } from '../../pages/home-alarms/warning/first-page';
 import { AppTabsContainer } from './tab-container';
+import { warmUpListScreens } from '../list-screens-warm-up';
 import { warmUpAlarmTab } from './warm-up';
 
 /** Whether an address is a screen pushed onto a tab (deeper than "/tabs/<tab>"). */
@@ -64,7 +65,10 @@ export class TabsPage {
     // After the frame that shows the dashboard's counts (the badge comes with them).
     const injector = inject(Injector);
     effect(() => {
-      if (this.pendingBadge.count() !== undefined) untracked(() => afterNextRender(warmUpAlarmTab, { injector }));
+      if (this.pendingBadge.count() !== undefined) {
+        untracked(() => afterNextRender(warmUpAlarmTab, { injector }));
+        untracked(() => afterNextRender(warmUpListScreens, { injector }));
+      }
     });
     const router = inject(Router);
     this.tabBarHidden.set(isPushedOnTab(router.url));
