@@ -281,8 +281,7 @@ describe('LoginPage.doLogin', () => {
     await screen.settle();
     expect([submitButton().disabled, nativeService.hideLoading.mock.calls.length]).toEqual([false, 1]);
     await tapLogin();
-    // The request layer is imported on the tap; on a held clock the screen is drawn before it comes.
-    await vi.waitFor(() => expect(sent).toHaveLength(2));
+    expect(sent).toHaveLength(2);
   });
 });
 

@@ -2,9 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  Injector,
   OnDestroy,
-  PendingTasks,
   computed,
   inject,
   signal,
@@ -14,11 +12,11 @@ import { Router } from '@angular/router';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { AppUpdate } from '../../../core/feedback/app-update';
 import { NativeService } from '../../../core/feedback/native.service';
 import { AppNav } from '../../../core/navigation/nav.service';
 import { SessionService } from '../../../core/session/session.service';
 import { Envelope } from '../../../core/values/types';
+import { UserService } from '../../../core/operations/user.service';
 import { TextField, TextFieldDirective, problemId } from '../text-field';
 import { LoginField, LoginForm, LoginValues } from './login-form';
 import { answeredEmpty, buildUserRecord, drawCode, passwordDigest, rejectionAlert } from './login-rules';
@@ -62,9 +60,7 @@ export const FOCUS_SCROLL_MS = 200;
   imports: [IonContent, IonCheckbox, TextFieldDirective],
 })
 export class LoginPage implements OnDestroy {
-  private readonly injector = inject(Injector);
-  private readonly pendingTasks = inject(PendingTasks);
-  private readonly appUpdate = inject(AppUpdate);
+  private readonly userService = inject(UserService);
   private readonly nativeService = inject(NativeService);
   private readonly session = inject(SessionService);
   private readonly router = inject(Router);
@@ -144,40 +140,24 @@ export class LoginPage implements OnDestroy {
     this.clearWaitTimer();
     this.waitTimer = setTimeout(() => this.endWait(), LOGIN_WAIT_MS);
     let answered = false;
-    const params = {
-      loginName: String(values.loginName ?? ''),
-      password: digest,
-      codeNum: String(values.codeNum ?? ''),
-    };
-    // The request layer comes with the first login, as with the remembered one: the
-    // screen does not carry it. By the time of the tap it has mostly been fetched.
-    void this.pendingTasks.run(async () => {
-      const operations = await import('../../../core/operations/user.service').catch((err: unknown) => {
-        // Its code could not be fetched: a new deployment replaced it under this page.
-        this.appUpdate.report(err);
-        return undefined;
-      });
-      if (!operations) return this.endWait();
-      this.injector
-        .get(operations.UserService)
-        .login(params)
-        .subscribe(
-          (res: Envelope) => {
-            answered = true;
-            if (res?.code === 0) void this.loggedIn(res, digest, remember);
-            else this.rejected();
-          },
-          (err) => {
-            answered = true;
-            if (answeredEmpty(err)) return this.emptyAnswer();
-            this.nativeService.alertHasCancel('服务器未响应', '', '请确定域名是否正确', () => this.openDomainPage());
-          },
-          () => {
-            this.endWait();
-            if (!answered) this.emptyAnswer();
-          },
-        );
-    });
+    this.userService
+      .login({ loginName: String(values.loginName ?? ''), password: digest, codeNum: String(values.codeNum ?? '') })
+      .subscribe(
+        (res: Envelope) => {
+          answered = true;
+          if (res?.code === 0) void this.loggedIn(res, digest, remember);
+          else this.rejected();
+        },
+        (err) => {
+          answered = true;
+          if (answeredEmpty(err)) this.emptyAnswer();
+          else this.nativeService.alertHasCancel('服务器未响应', '', '请确定域名是否正确', () => this.openDomainPage());
+        },
+        () => {
+          this.endWait();
+          if (!answered) this.emptyAnswer();
+        },
+      );
   }
 
   focus(row: LoginRow): void {
