@@ -1,3 +1,10 @@
+import { ChangeDetectionStrategy, Component, EnvironmentInjector, type Injector, createComponent } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+
+import { BackBarComponent } from '../components/back-bar/back-bar.component';
+import { WINDOWED } from '../components/windowed';
+
 /*
  * The dashboard's figures open the long-list screens: the pending items (its alarm
  * and fault figures) and a system's sensor catalogue. Each is its own chunk, loaded
@@ -6,14 +13,64 @@
  * all of them. So their code is asked for as soon as the dashboard shows its counts,
  * with the 告警 tab's, before the worker comes; the first tap on a figure then waits
  * for nothing but the screen itself.
+ *
+ * The first of each kind of element also costs more than the next (Angular works out
+ * a template once, the toolkit makes an element's style sheet once, an icon's SVG is
+ * parsed once, the browser compiles code the first time it runs). The parts these
+ * screens share, and no screen before them has, are made once out of sight in idle
+ * time: a pushed screen's back bar, and a windowed list in a page's content.
  */
+
+/** A pushed screen's back bar over a windowed list of a few rows. */
+@Component({
+  selector: 'list-screen-parts',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, BackBarComponent, IonContent, ...WINDOWED],
+  template: `
+    <ion-header><ion-toolbar backBar=""></ion-toolbar></ion-header>
+    <ion-content windowed>
+      <cdk-virtual-scroll-viewport windowedRows>
+        <div *cdkVirtualFor="let row of rows; let i = index" [windowedRow]="i">{{ row }}</div>
+      </cdk-virtual-scroll-viewport>
+    </ion-content>
+  `,
+})
+class ListScreenPartsComponent {
+  protected readonly rows = [1, 2, 3];
+}
+
+type Drawn = HTMLElement & { componentOnReady?: () => Promise<unknown> };
+
+/** Makes the parts in a hidden box, and takes them away once the toolkit has drawn them. */
+function warmUpParts(injector: Injector): void {
+  const box = document.createElement('div');
+  box.hidden = true;
+  box.inert = true;
+  const parts = createComponent(ListScreenPartsComponent, { environmentInjector: injector.get(EnvironmentInjector) });
+  parts.changeDetectorRef.detectChanges();
+  box.append(parts.location.nativeElement as HTMLElement);
+  document.body.append(box);
+  const drawn = [...box.querySelectorAll<Drawn>('*')].map((el) => el.componentOnReady?.());
+  void Promise.all(drawn)
+    .catch(() => undefined)
+    .then(() => {
+      parts.destroy();
+      box.remove();
+    });
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run);
+  else setTimeout(run, 200);
+}
 
 let started = false;
 
-/** Loads the long-list screens' code once per page load; later calls do nothing. */
-export function warmUpListScreens(): void {
-  if (started) return;
+/** Readies the long-list screens once per page load; later calls do nothing. */
+export function warmUpListScreens(injector: Injector): void {
+  if (started || typeof document === 'undefined') return;
   started = true;
   void import('../pages/control-hosts/control-host-detail/control-host-detail.page').catch(() => undefined);
   void import('../pages/monitoring/monitor-system/monitor-system.page').catch(() => undefined);
+  whenIdle(() => warmUpParts(injector));
 }

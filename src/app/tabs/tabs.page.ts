@@ -67,7 +67,7 @@ export class TabsPage {
     effect(() => {
       if (this.pendingBadge.count() !== undefined) {
         untracked(() => afterNextRender(warmUpAlarmTab, { injector }));
-        untracked(() => afterNextRender(warmUpListScreens, { injector }));
+        untracked(() => afterNextRender(() => warmUpListScreens(injector), { injector }));
       }
     });
     const router = inject(Router);
