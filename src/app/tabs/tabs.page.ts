@@ -3,6 +3,7 @@ import {
   Injector,
   afterNextRender,
   Component,
+  EnvironmentInjector,
   computed,
   effect,
   inject,
@@ -64,9 +65,10 @@ export class TabsPage {
     addIcons({ home, warning, person });
     // After the frame that shows the dashboard's counts (the badge comes with them).
     const injector = inject(Injector);
+    const environment = inject(EnvironmentInjector);
     effect(() => {
       if (this.pendingBadge.count() !== undefined) {
-        untracked(() => afterNextRender(warmUpAlarmTab, { injector }));
+        untracked(() => afterNextRender(() => warmUpAlarmTab(environment), { injector }));
         untracked(() => afterNextRender(() => warmUpListScreens(injector), { injector }));
       }
     });

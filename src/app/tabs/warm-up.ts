@@ -18,6 +18,8 @@
  * drawn under the worker would otherwise fetch and parse each picture anew.
  */
 
+import type { EnvironmentInjector } from '@angular/core';
+
 /** The toolkit version whose refresher imports its gesture code from the module named below. */
 export const TOOLKIT_GESTURE_MODULE_OF = '9.0.5';
 
@@ -55,12 +57,16 @@ function decodeAll(files: readonly string[]): void {
 }
 
 /** Readies the 告警 tab once per page load; later calls do nothing. */
-export function warmUpAlarmTab(): void {
+export function warmUpAlarmTab(injector: EnvironmentInjector): void {
   if (started || typeof Image === 'undefined') return;
   started = true;
   // Loaded here, not named above: the list would bring a chunk of the alarm screen's
   // code into the tab shell, which loads before the counts.
   void import('../../pages/home-alarms/warning/warning.page').catch(() => undefined);
+  // The first of each part of the list's screen, made once out of sight (see warm-screen.ts).
+  void import('../../pages/home-alarms/warning/warm-screen')
+    .then(({ warmUpAlarmScreen }) => whenIdle(() => void warmUpAlarmScreen(injector)))
+    .catch(() => undefined);
   // The module the toolkit's refresher imports for its pull gesture (see above).
   void import('@ionic/core/components/p-D0YpjgON.js').catch(() => undefined);
   void Promise.all([

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFabList } from '@ionic/angular/ion-fab-list';
@@ -22,13 +22,19 @@ import { WARNING_FILTERS } from '../warning/warning-fields';
   imports: [IonFab, IonFabButton, IonFabList, IonIcon],
   template: `
     <ion-fab vertical="top" horizontal="end" class="type-filter">
-      <ion-fab-button size="small" aria-label="筛选告警类型">
+      <ion-fab-button size="small" aria-label="筛选告警类型" (click)="opened()">
         <ion-icon name="chevron-down" aria-hidden="true"></ion-icon>
       </ion-fab-button>
       <ion-fab-list side="bottom">
-        @for (choice of filters; track choice.label) {
+        @for (choice of choices(); track choice.label) {
           <!-- The toolkit copies aria attributes to its inner button once only: the chosen state is said in words. -->
-          <ion-fab-button class="choice" [class.chosen]="choice.type === chosen()" (click)="choose.emit(choice.type)">
+          <!-- Made as the menu first opens, after the toolkit has shown the buttons it had: they show themselves. -->
+          <ion-fab-button
+            class="choice"
+            [class.chosen]="choice.type === chosen()"
+            [show]="true"
+            (click)="choose.emit(choice.type)"
+          >
             {{ choice.label }}
             @if (choice.type === chosen()) {
               <span class="visually-hidden">（已选）</span>
@@ -45,9 +51,14 @@ export class TypeFilterComponent {
   readonly chosen = input<WarnTypeChoice>('');
   readonly choose = output<WarnTypeChoice>();
 
-  protected readonly filters = WARNING_FILTERS;
+  /** The choices are made as the menu is first opened: until then they are hidden, and a screen comes sooner without them. */
+  protected readonly choices = signal<typeof WARNING_FILTERS>([]);
 
   constructor() {
     addIcons({ chevronDown });
+  }
+
+  protected opened(): void {
+    if (this.choices().length === 0) this.choices.set(WARNING_FILTERS);
   }
 }
