@@ -36,8 +36,8 @@ export const ALL_ROWS_UP_TO = 100;
  * the layout to be done: reading it then makes the browser lay out the whole page
  * inside the script, and a screen being made, or its first rows drawn, would do its
  * layout twice. A list drawn from nothing first gets the rows on screen only, and the
- * rows around them in the frames after, so the first rows show after as little work
- * as can be.
+ * rows around them once the page is idle after showing them (or at the first scroll),
+ * so the first rows show after as little work as can be.
  */
 export class WindowedRowsStrategy implements VirtualScrollStrategy {
   readonly scrolledIndexChange = new Subject<number>();
@@ -59,6 +59,9 @@ export class WindowedRowsStrategy implements VirtualScrollStrategy {
   /** Told after a layout that changed the rows' size, or that followed a render of them. */
   private afterLayout: ResizeObserver | undefined;
   private wrapper: HTMLElement | undefined;
+  /** The rows in the page are those on screen alone, drawn from nothing; the rest come when the page is idle. */
+  private screenOnly = false;
+  private growing = false;
 
   constructor(
     /** A row's height until one has been measured, in px. */
@@ -165,7 +168,20 @@ export class WindowedRowsStrategy implements VirtualScrollStrategy {
     if (this.wrapper.getBoundingClientRect().height === 0 && viewport.getRenderedRange().end > 0) return;
     this.measure();
     this.startPx = viewport.measureViewportOffset();
-    this.update();
+    if (this.screenOnly) this.growWhenIdle();
+    else this.update();
+  }
+
+  /** The rows around those on screen, once the page has shown them and has nothing more pressing to do. */
+  private growWhenIdle(): void {
+    if (this.growing) return;
+    this.growing = true;
+    const grow = () => {
+      this.growing = false;
+      if (this.screenOnly) this.update();
+    };
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(grow, { timeout: 100 });
+    else requestAnimationFrame(grow);
   }
 
   /** Measures the rows drawn; true when a height changed. */
@@ -233,14 +249,9 @@ export class WindowedRowsStrategy implements VirtualScrollStrategy {
     // Hidden under a pushed page, or not laid out yet: the rows stay as they were until it shows.
     if (screen === 0 && length > this.allUpTo) return;
     const shown = viewport.getRenderedRange();
-    const next = rowWindow({
-      tops,
-      offset: this.offset(),
-      screen,
-      shown,
-      allUpTo: this.allUpTo,
-      fresh: shown.start >= shown.end,
-    });
+    const fresh = shown.start >= shown.end;
+    const next = rowWindow({ tops, offset: this.offset(), screen, shown, allUpTo: this.allUpTo, fresh });
+    this.screenOnly = fresh && length > this.allUpTo && next.range.end > next.range.start;
     viewport.setRenderedRange(next.range);
     viewport.setRenderedContentOffset(tops.at(next.range.start) ?? 0);
     this.scrolledIndexChange.next(next.first);
