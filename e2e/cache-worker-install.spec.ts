@@ -1,10 +1,8 @@
 import type { Page } from '@playwright/test';
-import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { type DemoServer, startDemoServer } from '../server/index';
-import { Demo, clientDir, expect, loginQuick, test } from './fixtures';
+import { type Demo, clientDir, expect, loginQuick, test } from './fixtures';
 
 /*
  * On a first visit the cache worker takes the page over as soon as it is installed,
@@ -84,21 +82,13 @@ for (const { files, stored } of [
 }
 
 test.describe('a new deployment while the install is still going', () => {
-  let server: DemoServer | undefined;
-  let dir: string | undefined;
-  test.afterEach(async () => {
-    await server?.close();
-    if (dir) rmSync(dir, { recursive: true, force: true });
-    server = dir = undefined;
-  });
-
-  test('a screen whose code is neither stored nor served any more says the app was updated', async ({ page }) => {
-    dir = mkdtempSync(path.join(tmpdir(), 'deployed-build-'));
-    cpSync(clientDir(), dir, { recursive: true });
-    server = await startDemoServer({ port: 0, staticDir: dir, quiet: true });
+  test('a screen whose code is neither stored nor served any more says the app was updated', async ({
+    page,
+    buildCopy: { demo, dir },
+  }) => {
     const fetched = new Set<string>();
     page.on('request', (req) => fetched.add(new URL(req.url()).pathname));
-    await loginUnderStalledInstall(page, new Demo(server.url, server.port));
+    await loginUnderStalledInstall(page, demo);
     // Nothing keeps the files the install has fetched: neither its caches nor the browser's.
     await forgetHashedFiles(page);
     await (await page.context().newCDPSession(page)).send('Network.clearBrowserCache');
@@ -106,7 +96,8 @@ test.describe('a new deployment while the install is still going', () => {
     expect(gone.length).toBeGreaterThan(0);
     for (const name of gone) rmSync(path.join(dir, name));
 
-    await sprinklerRow(page).click();
+    // The host overview: a screen whose code nothing loads ahead.
+    await page.locator('page-home .home-host .home-name').click();
     await expect(page.locator('.app-update')).toHaveText(/应用已更新，请重新加载后继续使用/);
     await expect(page).toHaveURL(/\/tabs\/home$/);
   });

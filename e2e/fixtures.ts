@@ -1,5 +1,6 @@
 import { test as base, expect } from '@playwright/test';
-import { existsSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { startDemoServer } from '../server/index';
@@ -25,7 +26,14 @@ export function clientDir(): string {
   return existsSync(path.join(dir, 'index.html')) || !existsSync(path.join(nested, 'index.html')) ? dir : nested;
 }
 
-type Fixtures = { demo: Demo; pageErrors: Error[] };
+/** A demo server of its own on a copy of the build, which a test may change as a new deployment would. */
+export interface BuildCopy {
+  demo: Demo;
+  /** The served folder. */
+  dir: string;
+}
+
+type Fixtures = { demo: Demo; pageErrors: Error[]; buildCopy: BuildCopy };
 type WorkerFixtures = { demoServer: Demo };
 
 export const test = base.extend<Fixtures, WorkerFixtures>({
@@ -45,6 +53,15 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   demo: async ({ demoServer }, use) => {
     await demoServer.reset();
     await use(demoServer);
+  },
+  // eslint-disable-next-line no-empty-pattern
+  buildCopy: async ({}, use) => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'deployed-build-'));
+    cpSync(clientDir(), dir, { recursive: true });
+    const server = await startDemoServer({ port: 0, staticDir: dir, quiet: true });
+    await use({ demo: new Demo(server.url, server.port), dir });
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
   },
   // E2E_CPU_THROTTLE=4 runs every page on a CPU four times slower, as a slow phone would.
   page: async ({ page }, use) => {
