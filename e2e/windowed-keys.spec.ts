@@ -1,4 +1,4 @@
-import { type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 
 import { expectAxeClean } from './a11y';
 import { type Demo, expect, loginQuick, navigateInApp, scrollToEnd, tabButton, test } from './fixtures';
@@ -130,15 +130,21 @@ const cases: Case[] = [
   },
 ];
 
+/** Opens the list of `c` and puts the focus on its first row; gives the rows' focus stops. */
+async function openWithFirstRowFocused(c: Case, page: Page, demo: Demo): Promise<Locator> {
+  await c.open(page, demo);
+  const stops = page.locator(c.stops);
+  await expect(stops.first()).toHaveText(c.text(0));
+  await stops.first().focus();
+  return stops;
+}
+
 for (const c of cases) {
   test(`Tab and Shift+Tab walk every row of ${c.name}, on past the first and the last row in the page`, async ({
     page,
     demo,
   }) => {
-    await c.open(page, demo);
-    const first = page.locator(c.stops).first();
-    await expect(first).toHaveText(c.text(0));
-    await first.focus();
+    await openWithFirstRowFocused(c, page, demo);
 
     // Row by row down, well past the rows first put in the page: none is skipped.
     for (let i = 1; i <= STEPS; i++) {
@@ -171,10 +177,7 @@ test('a focused row scrolled far away gives the focus to a row on screen, and Ta
   page,
   demo,
 }) => {
-  await cases[0].open(page, demo);
-  const heads = page.locator(cases[0].stops);
-  await expect(heads.first()).toHaveText(id(0));
-  await heads.first().focus();
+  await openWithFirstRowFocused(cases[0], page, demo);
   await page.keyboard.press('Tab');
   await expectFocusOnRow(page, 2, id(1));
 
@@ -210,10 +213,7 @@ test('the list does not hold the focus: Tab past its last row and Shift+Tab befo
   page,
   demo,
 }) => {
-  await cases[0].open(page, demo);
-  const heads = page.locator(cases[0].stops);
-  await expect(heads.first()).toHaveText(id(0));
-  await heads.first().focus();
+  const heads = await openWithFirstRowFocused(cases[0], page, demo);
   await page.keyboard.press('Shift+Tab');
   await expect.poll(async () => (await focusedRow(page)).at).toBe(0);
   await expect.poll(() => page.evaluate(() => document.activeElement?.closest('ion-back-button') !== null)).toBe(true);
