@@ -4,6 +4,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 
 import { BackBarComponent } from '../components/back-bar/back-bar.component';
 import { WINDOWED } from '../components/windowed';
+import { NativeService } from '../core/feedback/native.service';
 
 /*
  * The dashboard's figures open the long-list screens: the pending items (its alarm
@@ -18,7 +19,9 @@ import { WINDOWED } from '../components/windowed';
  * a template once, the toolkit makes an element's style sheet once, an icon's SVG is
  * parsed once, the browser compiles code the first time it runs). The parts these
  * screens share, and no screen before them has, are made once out of sight in idle
- * time: a pushed screen's back bar, and a windowed list in a page's content.
+ * time: a pushed screen's back bar, and a windowed list in a page's content. So is
+ * the loading indicator each of them shows while its list comes, in an idle time of
+ * its own.
  */
 
 /** A pushed screen's back bar over a windowed list of a few rows. */
@@ -73,4 +76,11 @@ export function warmUpListScreens(injector: Injector): void {
   void import('../pages/control-hosts/control-host-detail/control-host-detail.page').catch(() => undefined);
   void import('../pages/monitoring/monitor-system/monitor-system.page').catch(() => undefined);
   whenIdle(() => warmUpParts(injector));
+  whenIdle(
+    () =>
+      void injector
+        .get(NativeService)
+        .warmUpLoading()
+        .catch(() => undefined),
+  );
 }

@@ -223,3 +223,51 @@ describe('NativeService toasts and loading', () => {
     await vi.waitFor(() => expect(loadings[1].dismissed).toBe(true));
   });
 });
+
+describe('NativeService loading made ahead of time', () => {
+  type Shown = HTMLElement & { presented?: boolean };
+
+  /**
+   * The real toolkit's controller, and every indicator put in the page and every
+   * indicator's box drawn, each with whether it sat in a hidden inert box.
+   */
+  function setupReal() {
+    TestBed.resetTestingModule();
+    const added: { hiddenBox: boolean; presented: boolean }[] = [];
+    const drawn: { hiddenBox: boolean }[] = [];
+    const watch = new MutationObserver((records) => {
+      for (const node of records.flatMap((r) => [...r.addedNodes])) {
+        if (!(node instanceof HTMLElement)) continue;
+        const within = (selector: string) =>
+          [node, ...node.querySelectorAll(selector)].filter((n) => n.matches(selector));
+        const hiddenBox = (el: Element) => el.closest('[hidden][inert]') !== null;
+        for (const el of within('ion-loading'))
+          added.push({ hiddenBox: hiddenBox(el), presented: (el as Shown).presented === true });
+        for (const el of within('ion-loading .loading-wrapper')) drawn.push({ hiddenBox: hiddenBox(el) });
+      }
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    return { native: TestBed.inject(NativeService), added, drawn, stop: () => watch.disconnect() };
+  }
+
+  it('draws one out of sight and leaves nothing in the page; a later indicator still shows and goes', async () => {
+    const { native, added, drawn, stop } = setupReal();
+    const focused = document.activeElement;
+    await native.warmUpLoading();
+    // It was made and drawn, in a hidden box only, and never presented.
+    expect(added).toEqual([{ hiddenBox: true, presented: false }]);
+    expect(drawn).toEqual([{ hiddenBox: true }]);
+    expect(document.querySelectorAll('ion-loading, [hidden][inert]').length).toBe(0);
+    expect(document.activeElement).toBe(focused);
+    expect(native.loading).toBeNull();
+
+    native.showLoading('正在加载');
+    await vi.waitFor(() => expect(document.querySelector<Shown>('ion-loading')?.presented).toBe(true));
+    const shown = document.querySelector<Shown>('ion-loading');
+    expect(shown?.textContent).toContain('正在加载');
+    expect(shown?.getAttribute('role')).toBe('status');
+    native.hideLoading();
+    await vi.waitFor(() => expect(document.querySelectorAll('ion-loading').length).toBe(0));
+    stop();
+  });
+});

@@ -9,6 +9,36 @@ import { AppUpdate } from './app-update';
 type AlertSlot = { dismiss(): Promise<boolean>; onDidDismiss(): Promise<unknown> } | 'opening';
 type LoadingSlot = { dismiss(): Promise<boolean> } | 'opening';
 
+/** How every loading indicator looks and behaves, the one made ahead of time too. */
+const LOADING_LOOK = {
+  cssClass: ['app-loading', 'ion-disable-focus-trap'],
+  showBackdrop: false,
+  keyboardClose: false,
+};
+
+/** How long an element made ahead of time may take to be drawn before it is taken away regardless. */
+const DRAWN_WAIT_MS = 5000;
+
+/**
+ * Settles once the toolkit has drawn `el` the first time: it marks the element
+ * "hydrated" then (these builds of its elements have no componentOnReady).
+ */
+function drawn(el: HTMLElement): Promise<void> {
+  return new Promise((resolve) => {
+    const done = (): void => {
+      watch.disconnect();
+      clearTimeout(timer);
+      resolve();
+    };
+    const watch = new MutationObserver(() => {
+      if (el.classList.contains('hydrated')) done();
+    });
+    const timer = setTimeout(done, DRAWN_WAIT_MS);
+    watch.observe(el, { attributes: true, attributeFilter: ['class'] });
+    if (el.classList.contains('hydrated')) done();
+  });
+}
+
 /** The mark that breaks a line inside alert texts. */
 const LINE_BREAK = /<br\s*\/?>/gi;
 
@@ -95,9 +125,7 @@ export class NativeService {
       .then(async (ctrl) => {
         const indicator = await ctrl.create({
           message: content || undefined,
-          cssClass: ['app-loading', 'ion-disable-focus-trap'],
-          showBackdrop: false,
-          keyboardClose: false,
+          ...LOADING_LOOK,
           // A status takes no aria-modal at all (not even "false"); null drops the toolkit's own.
           // Without a text of its own it is still named, so a screen reader says it.
           htmlAttributes: { role: 'status', 'aria-modal': null, 'aria-label': content || '加载中' },
@@ -119,6 +147,33 @@ export class NativeService {
         }
         this.appUpdate.report(err);
       });
+  }
+
+  /**
+   * The first indicator of a page load costs far more than the next: the toolkit's
+   * code, its elements defined, their style sheets made and the first render. One is
+   * made here out of sight, in a hidden inert box outside the app, and taken away once
+   * drawn: it never takes the slot, is never presented (so no overlay, focus or back
+   * handling sees it) and is never in the accessibility tree.
+   */
+  async warmUpLoading(): Promise<void> {
+    try {
+      await this.loadingCtrl();
+    } catch {
+      // Nothing lost: the first real indicator loads the code itself and says if it cannot.
+      return;
+    }
+    const box = document.createElement('div');
+    box.hidden = true;
+    box.setAttribute('inert', '');
+    const indicator = Object.assign(document.createElement('ion-loading'), LOADING_LOOK);
+    box.append(indicator);
+    document.body.append(box);
+    try {
+      await drawn(indicator);
+    } finally {
+      box.remove();
+    }
   }
 
   hideLoading(): void {
