@@ -5,21 +5,19 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { BackBarComponent } from '../components/back-bar/back-bar.component';
 import { WINDOWED } from '../components/windowed';
 import { NativeService } from '../core/feedback/native.service';
+import { drawOutOfSight } from '../core/platform/out-of-sight';
 
 /*
  * The dashboard's figures open the long-list screens: the pending items (its alarm
  * and fault figures) and a system's sensor catalogue. Each is its own chunk, loaded
- * on first entry, and on a first visit that load can wait a long time: once the cache
- * worker has taken the page over it answers no file of the build until it has stored
- * all of them. So their code is asked for as soon as the dashboard shows its counts,
- * with the 告警 tab's, before the worker comes; the first tap on a figure then waits
- * for nothing but the screen itself.
+ * on first entry. Their code is asked for as soon as the dashboard shows its counts,
+ * with the 告警 tab's, so the first tap on a figure waits for nothing but the screen
+ * itself.
  *
- * The first of each kind of element also costs more than the next (Angular works out
- * a template once, the toolkit makes an element's style sheet once, an icon's SVG is
- * parsed once, the browser compiles code the first time it runs). The parts these
- * screens share, and no screen before them has, are made once out of sight in idle
- * time: a pushed screen's back bar, and a windowed list in a page's content. So is
+ * The first of each kind of element also costs more than the next (see
+ * out-of-sight.ts; the browser also compiles code the first time it runs). The parts
+ * these screens share, and no screen before them has, are made once out of sight in
+ * idle time: a pushed screen's back bar, and a windowed list in a page's content. So is
  * the loading indicator each of them shows while its list comes, in an idle time of
  * its own.
  */
@@ -42,24 +40,11 @@ class ListScreenPartsComponent {
   protected readonly rows = [1, 2, 3];
 }
 
-type Drawn = HTMLElement & { componentOnReady?: () => Promise<unknown> };
-
-/** Makes the parts in a hidden box, and takes them away once the toolkit has drawn them. */
+/** Makes the parts out of sight, and takes them away once the toolkit has drawn them. */
 function warmUpParts(injector: Injector): void {
-  const box = document.createElement('div');
-  box.hidden = true;
-  box.inert = true;
   const parts = createComponent(ListScreenPartsComponent, { environmentInjector: injector.get(EnvironmentInjector) });
   parts.changeDetectorRef.detectChanges();
-  box.append(parts.location.nativeElement as HTMLElement);
-  document.body.append(box);
-  const drawn = [...box.querySelectorAll<Drawn>('*')].map((el) => el.componentOnReady?.());
-  void Promise.all(drawn)
-    .catch(() => undefined)
-    .then(() => {
-      parts.destroy();
-      box.remove();
-    });
+  void drawOutOfSight([parts.location.nativeElement as HTMLElement], () => parts.destroy());
 }
 
 function whenIdle(run: () => void): void {

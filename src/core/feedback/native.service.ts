@@ -3,6 +3,7 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 
+import { drawOutOfSight } from '../platform/out-of-sight';
 import { AppUpdate } from './app-update';
 
 /** Whatever stands in the one-alert slot: the open alert, or a marker while it is made. */
@@ -15,29 +16,6 @@ const LOADING_LOOK = {
   showBackdrop: false,
   keyboardClose: false,
 };
-
-/** How long an element made ahead of time may take to be drawn before it is taken away regardless. */
-const DRAWN_WAIT_MS = 5000;
-
-/**
- * Settles once the toolkit has drawn `el` the first time: it marks the element
- * "hydrated" then (these builds of its elements have no componentOnReady).
- */
-function drawn(el: HTMLElement): Promise<void> {
-  return new Promise((resolve) => {
-    const done = (): void => {
-      watch.disconnect();
-      clearTimeout(timer);
-      resolve();
-    };
-    const watch = new MutationObserver(() => {
-      if (el.classList.contains('hydrated')) done();
-    });
-    const timer = setTimeout(done, DRAWN_WAIT_MS);
-    watch.observe(el, { attributes: true, attributeFilter: ['class'] });
-    if (el.classList.contains('hydrated')) done();
-  });
-}
 
 /** The mark that breaks a line inside alert texts. */
 const LINE_BREAK = /<br\s*\/?>/gi;
@@ -152,8 +130,8 @@ export class NativeService {
   /**
    * The first indicator of a page load costs far more than the next: the toolkit's
    * code, its elements defined, their style sheets made and the first render. One is
-   * made here out of sight, in a hidden inert box outside the app, and taken away once
-   * drawn: it never takes the slot, is never presented (so no overlay, focus or back
+   * made here out of sight (`drawOutOfSight`) and taken away once drawn: it never
+   * takes the slot, is never presented (so no overlay, focus or back
    * handling sees it) and is never in the accessibility tree.
    */
   async warmUpLoading(): Promise<void> {
@@ -163,17 +141,7 @@ export class NativeService {
       // Nothing lost: the first real indicator loads the code itself and says if it cannot.
       return;
     }
-    const box = document.createElement('div');
-    box.hidden = true;
-    box.setAttribute('inert', '');
-    const indicator = Object.assign(document.createElement('ion-loading'), LOADING_LOOK);
-    box.append(indicator);
-    document.body.append(box);
-    try {
-      await drawn(indicator);
-    } finally {
-      box.remove();
-    }
+    await drawOutOfSight([Object.assign(document.createElement('ion-loading'), LOADING_LOOK)]);
   }
 
   hideLoading(): void {

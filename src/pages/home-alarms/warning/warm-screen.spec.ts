@@ -9,7 +9,7 @@ describe('warmUpAlarmScreen', () => {
     const done = warmUpAlarmScreen(TestBed.inject(EnvironmentInjector));
     const box = document.body.lastElementChild as HTMLElement;
     expect(box.hidden).toBe(true);
-    expect(box.inert).toBe(true);
+    expect(box.hasAttribute('inert')).toBe(true);
     expect(box.querySelector('type-filter ion-fab > ion-fab-button')).not.toBeNull();
     expect(box.querySelector('ion-refresher-content')).not.toBeNull();
     await done;

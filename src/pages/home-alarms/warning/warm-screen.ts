@@ -4,14 +4,14 @@ import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { arrowDown } from 'ionicons/icons';
 
+import { drawOutOfSight } from '../../../core/platform/out-of-sight';
 import { TypeFilterComponent } from '../type-filter/type-filter.component';
 
 /*
- * The first of each kind of element costs more than the next: Angular works out a
- * component's template once, the toolkit makes each element's style sheet once and
- * puts the shared rules of the light-DOM ones into the document (which makes the
- * browser work out every style in the page anew), and an icon's SVG text is parsed
- * once. The alarm list's screen has the first of several: made here once, out of
+ * The first of each kind of element costs more than the next (see out-of-sight.ts;
+ * the toolkit also puts the shared rules of its light-DOM elements into the document
+ * the first time, which makes the browser work out every style in the page anew).
+ * The alarm list's screen has the first of several: made here once, out of
  * sight, in idle time before the tab is tapped, they cost the tap nothing; so do
  * the scrolling services its windowed list is the first to start.
  */
@@ -36,20 +36,11 @@ export function warmUpAlarmScreen(injector: EnvironmentInjector, doc: Document =
   // The app-wide services the windowed list's viewport is the first to ask for.
   injector.get(ScrollDispatcher);
   injector.get(ViewportRuler);
-  const box = doc.createElement('div');
-  box.hidden = true;
-  box.inert = true;
   const filter = createComponent(TypeFilterComponent, { environmentInjector: injector });
   filter.changeDetectorRef.detectChanges();
-  box.append(filter.location.nativeElement as HTMLElement, ...toolkitParts(doc));
-  doc.body.append(box);
-  const drawn = [...box.querySelectorAll<HTMLElement & { componentOnReady?: () => Promise<unknown> }>('*')].map((el) =>
-    el.componentOnReady?.(),
+  return drawOutOfSight(
+    [filter.location.nativeElement as HTMLElement, ...toolkitParts(doc)],
+    () => filter.destroy(),
+    doc,
   );
-  return Promise.all(drawn)
-    .catch(() => undefined)
-    .then(() => {
-      filter.destroy();
-      box.remove();
-    });
 }
