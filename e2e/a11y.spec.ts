@@ -11,6 +11,7 @@ import {
   openApp,
   tabButton,
   test,
+  loadingIndicator,
 } from './fixtures';
 
 /**
@@ -122,7 +123,7 @@ test('control host overview and detail', async ({ page, demo }) => {
   const detail = page.locator('page-control-host-detail');
   await expect(detail.locator('.item').first()).toBeVisible();
   await arrived(page, 'page-control-host-detail', (await detail.locator('ion-title').innerText()).trim());
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(loadingIndicator(page)).toHaveCount(0);
   await expectAxeClean(page);
 });
 
@@ -192,12 +193,12 @@ test('the toast and the loading indicator over the dashboard and the detail list
     await route.continue();
   });
   await page.locator('page-home .home-figure.trouble').click();
-  await expect(page.locator('ion-loading .loading-wrapper')).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveAttribute('role', 'status');
-  await expect(page.locator('ion-loading')).toHaveAttribute('aria-label', '加载中');
+  await expect(loadingIndicator(page).locator('.loading-wrapper')).toBeVisible();
+  await expect(loadingIndicator(page)).toHaveAttribute('role', 'status');
+  await expect(loadingIndicator(page)).toHaveAttribute('aria-label', '加载中');
   await expectAxeClean(page);
   release();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(loadingIndicator(page)).toHaveCount(0);
 });
 
 test('fire hosts, their point alarms and a point history', async ({ page, demo }) => {

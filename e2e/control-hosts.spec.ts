@@ -11,6 +11,7 @@ import {
   scrollToEnd,
   settledRequests,
   test,
+  loadingIndicator,
 } from './fixtures';
 
 const DEMO_UNITS = 'U001,U002,U003';
@@ -52,7 +53,7 @@ async function openAllUnits(page: Page, demo: Demo, type: '告警' | '故障') {
 const detail = (page: Page) => page.locator('page-control-host-detail');
 const detailTitle = (page: Page) => detail(page).locator('ion-title');
 const detailIds = (page: Page) => detail(page).locator('.item .line:first-child dd');
-const loading = (page: Page) => page.locator('ion-loading');
+const loading = loadingIndicator;
 
 test('overview: states, filters over the whole answer, and a unit opens its pending items', async ({ page, demo }) => {
   await openOverview(page, demo);

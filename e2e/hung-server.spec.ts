@@ -1,13 +1,23 @@
 import { type Page } from '@playwright/test';
 
-import { abortedFetches, alertBox, backButton, expect, loginQuick, openAccountTab, tabButton, test } from './fixtures';
+import {
+  abortedFetches,
+  alertBox,
+  backButton,
+  expect,
+  loginQuick,
+  openAccountTab,
+  tabButton,
+  test,
+  loadingIndicator,
+} from './fixtures';
 
 // A server that never answers must not lock the app: the user can leave the screen
 // that waits and use the tabs, and the waiting screen's indicator goes with it.
 
 const HANG_MS = 60000;
 const detail = (page: Page) => page.locator('page-control-host-detail');
-const loading = (page: Page) => page.locator('ion-loading');
+const loading = loadingIndicator;
 
 test('a 60 s hang on the pending items: back and the tabs work, the indicator goes with the screen', async ({
   page,

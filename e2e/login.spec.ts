@@ -14,6 +14,7 @@ import {
   openApp,
   settledRequests,
   test,
+  loadingIndicator,
 } from './fixtures';
 
 /*
@@ -463,7 +464,7 @@ test.describe('login feedback', () => {
       );
       await pressAlert(page, '取消');
       await expect(field(page, 'submit')).toBeEnabled();
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(loadingIndicator(page)).toHaveCount(0);
     });
   }
 
@@ -476,14 +477,14 @@ test.describe('login feedback', () => {
     const held = await holdAnswers(page, (url) => url.pathname.endsWith('/userLogin.do'));
     await submitForm(page);
     await expect(field(page, 'submit')).toBeDisabled();
-    await expect(page.locator('ion-loading')).toBeVisible();
+    await expect(loadingIndicator(page)).toBeVisible();
     // The enter key in a field and taps on the resting button send nothing more.
     await field(page, 'codeNum').press('Enter');
     await field(page, 'submit').click({ force: true });
     await held.release();
     await expect(page).toHaveURL(/\/tabs\/home$/);
     expect(await settledRequests(page, demo, 'userLogin.do')).toHaveLength(1);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(loadingIndicator(page)).toHaveCount(0);
   });
 });
 

@@ -11,6 +11,7 @@ import {
   tabButton,
   test,
   watchNextToast,
+  loadingIndicator,
 } from './fixtures';
 
 /**
@@ -203,7 +204,7 @@ test.describe(() => {
 
     const held = await holdAnswers(page, (url) => url.pathname.endsWith('getPendingBizDetailByDigital.do'));
     await page.locator('page-home .home-figure.trouble').click();
-    const wrapper = page.locator('ion-loading .loading-wrapper');
+    const wrapper = loadingIndicator(page).locator('.loading-wrapper');
     await expect(wrapper).toBeVisible();
     const box = await wrapper.evaluate((el) => {
       const s = getComputedStyle(el);
@@ -221,7 +222,7 @@ test.describe(() => {
     expect(contrast(box.edge, WHITE)).toBeGreaterThan(1.4);
     expect(contrast(box.edge, t['--app-page-bg'])).toBeGreaterThan(1.2);
     await held.release();
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(loadingIndicator(page)).toHaveCount(0);
   });
 });
 

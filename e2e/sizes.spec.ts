@@ -1,6 +1,15 @@
 import { type Locator } from '@playwright/test';
 
-import { expect, loginNothingPending, loginQuick, openApp, tabButton, test, watchNextToast } from './fixtures';
+import {
+  expect,
+  loginNothingPending,
+  loginQuick,
+  openApp,
+  tabButton,
+  test,
+  watchNextToast,
+  loadingIndicator,
+} from './fixtures';
 import { installShell, openShellApp } from './shell-fixture';
 
 /**
@@ -138,7 +147,7 @@ test.describe(() => {
       document.addEventListener('ionLoadingDidPresent', () => (w.loadingPresented = true), { once: true });
     });
     await page.locator('page-home .home-figure.warn').click();
-    const wrapper = page.locator('ion-loading.app-loading .loading-wrapper');
+    const wrapper = loadingIndicator(page).locator('.loading-wrapper');
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { loadingPresented?: boolean }).loadingPresented))
       .toBe(true);
@@ -147,7 +156,7 @@ test.describe(() => {
     await expect
       .poll(async () => Math.max((await measure(wrapper)).width, (await measure(wrapper)).height))
       .toBeLessThanOrEqual(80);
-    const spinner = await measure(page.locator('ion-loading.app-loading ion-spinner'));
+    const spinner = await measure(loadingIndicator(page).locator('ion-spinner'));
     expectNear(spinner.width, 28, 'spinner');
     release();
     await expect(wrapper).toBeHidden();
