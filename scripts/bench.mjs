@@ -131,8 +131,13 @@ function watchReady(selector) {
   requestAnimationFrame(check);
 }
 
-async function newPage({ throttle = 1, network, storage = { domainInfo }, ready } = {}) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 740 }, hasTouch: true });
+/**
+ * A page in a context of its own. `serviceWorkers: 'block'` keeps the cache worker
+ * out, for a module that answers requests itself: once the worker controls a page,
+ * routing no longer sees the page's requests.
+ */
+async function newPage({ throttle = 1, network, storage = { domainInfo }, ready, serviceWorkers = 'allow' } = {}) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 740 }, hasTouch: true, serviceWorkers });
   await context.addInitScript((records) => {
     for (const [key, value] of Object.entries(records)) localStorage.setItem(key, JSON.stringify(value));
   }, storage);

@@ -3,7 +3,9 @@
  * dashboard's alarm figure), the sensors of one catalogue group and the catalogue's
  * groups themselves. The demo server sends small lists and takes no fault body over
  * 1 MB, so the bench answers these operations itself with the seed's own rows,
- * repeated under new ids (10 000 rows are about 2 MB of JSON).
+ * repeated under new ids (10 000 rows are about 2 MB of JSON). The cache worker is kept
+ * out of these pages: once it controls a page, its requests no longer reach the route
+ * and the small real answer would be measured instead.
  *
  * For each: the time from the answer's last byte (its resource timing) to the frame
  * after the first rows are in the page, the longest task from the tap until the page
@@ -203,7 +205,7 @@ function report(ctx, label, m, { filter = false } = {}) {
 }
 
 async function pendingItems(ctx) {
-  const page = await ctx.newPage({ throttle: 4 });
+  const page = await ctx.newPage({ throttle: 4, serviceWorkers: 'block' });
   await page.context().addInitScript(watchLongTasks);
   await ctx.loginQuick(page);
   await page.locator('page-home .home-host .home-figure.warn').waitFor();
@@ -224,7 +226,7 @@ async function pendingItems(ctx) {
 }
 
 async function sensorList(ctx) {
-  const page = await ctx.newPage({ throttle: 4 });
+  const page = await ctx.newPage({ throttle: 4, serviceWorkers: 'block' });
   await page.context().addInitScript(watchLongTasks);
   await ctx.loginQuick(page);
   await page.locator('page-home .home-system').first().waitFor();
@@ -246,7 +248,7 @@ async function sensorList(ctx) {
 }
 
 async function catalogueGroups(ctx) {
-  const page = await ctx.newPage({ throttle: 4 });
+  const page = await ctx.newPage({ throttle: 4, serviceWorkers: 'block' });
   await page.context().addInitScript(watchLongTasks);
   await ctx.loginQuick(page);
   await page.locator('page-home .home-system').first().waitFor();
