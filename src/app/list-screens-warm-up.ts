@@ -5,6 +5,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { BackBarComponent } from '../components/back-bar/back-bar.component';
 import { WINDOWED } from '../components/windowed';
 import { NativeService } from '../core/feedback/native.service';
+import { whenIdle } from '../core/platform/idle';
 import { drawOutOfSight } from '../core/platform/out-of-sight';
 
 /*
@@ -47,11 +48,6 @@ function warmUpParts(injector: Injector): void {
   void drawOutOfSight([parts.location.nativeElement as HTMLElement], () => parts.destroy());
 }
 
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run);
-  else setTimeout(run, 200);
-}
-
 let started = false;
 
 /** Readies the long-list screens once per page load; later calls do nothing. */
@@ -60,12 +56,11 @@ export function warmUpListScreens(injector: Injector): void {
   started = true;
   void import('../pages/control-hosts/control-host-detail/control-host-detail.page').catch(() => undefined);
   void import('../pages/monitoring/monitor-system/monitor-system.page').catch(() => undefined);
-  whenIdle(() => warmUpParts(injector));
-  whenIdle(
-    () =>
-      void injector
-        .get(NativeService)
-        .warmUpLoading()
-        .catch(() => undefined),
+  void whenIdle().then(() => warmUpParts(injector));
+  void whenIdle().then(() =>
+    injector
+      .get(NativeService)
+      .warmUpLoading()
+      .catch(() => undefined),
   );
 }

@@ -20,6 +20,8 @@
 
 import type { EnvironmentInjector } from '@angular/core';
 
+import { whenIdle } from '../../core/platform/idle';
+
 /** The toolkit version whose refresher imports its gesture code from the module named below. */
 export const TOOLKIT_GESTURE_MODULE_OF = '9.0.5';
 
@@ -27,11 +29,6 @@ const ICON_DIR = './assets/imgs/warning/';
 /** The decoded pictures stay referenced, so the browser keeps them for the rows. */
 let kept: HTMLImageElement[] = [];
 let started = false;
-
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run);
-  else setTimeout(run, 200);
-}
 
 /**
  * One picture at a time, each in an idle period of its own: parsing one takes a
@@ -42,7 +39,7 @@ function decodeAll(files: readonly string[]): void {
   kept = round;
   const next = (at: number) => {
     if (at >= files.length || kept !== round) return;
-    whenIdle(() => {
+    void whenIdle().then(() => {
       const img = new Image();
       img.decoding = 'async';
       img.src = files[at];
@@ -65,7 +62,7 @@ export function warmUpAlarmTab(injector: EnvironmentInjector): void {
   void import('../../pages/home-alarms/warning/warning.page').catch(() => undefined);
   // The first of each part of the list's screen, made once out of sight (see warm-screen.ts).
   void import('../../pages/home-alarms/warning/warm-screen')
-    .then(({ warmUpAlarmScreen }) => whenIdle(() => void warmUpAlarmScreen(injector)))
+    .then(({ warmUpAlarmScreen }) => void whenIdle().then(() => void warmUpAlarmScreen(injector)))
     .catch(() => undefined);
   // The module the toolkit's refresher imports for its pull gesture (see above).
   void import('@ionic/core/components/p-D0YpjgON.js').catch(() => undefined);
