@@ -19,6 +19,7 @@
  */
 
 import type { EnvironmentInjector } from '@angular/core';
+import { Router } from '@angular/router';
 
 import { whenIdle } from '../../core/platform/idle';
 
@@ -60,9 +61,10 @@ export function warmUpAlarmTab(injector: EnvironmentInjector): void {
   // Loaded here, not named above: the list would bring a chunk of the alarm screen's
   // code into the tab shell, which loads before the counts.
   void import('../../pages/home-alarms/warning/warning.page').catch(() => undefined);
-  // The first of each part of the list's screen, made once out of sight (see warm-screen.ts).
+  // The list's screen made once out of sight, while the dashboard shown now still is (see warm-screen.ts).
+  const on = injector.get(Router).url;
   void import('../../pages/home-alarms/warning/warm-screen')
-    .then(({ warmUpAlarmScreen }) => void whenIdle().then(() => void warmUpAlarmScreen(injector)))
+    .then(({ warmUpAlarmScreen }) => void whenIdle().then(() => void warmUpAlarmScreen(injector, on)))
     .catch(() => undefined);
   // The module the toolkit's refresher imports for its pull gesture (see above).
   void import('@ionic/core/components/p-D0YpjgON.js').catch(() => undefined);

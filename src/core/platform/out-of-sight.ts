@@ -1,10 +1,24 @@
+import {
+  ApplicationRef,
+  type EnvironmentInjector,
+  Injector,
+  type StaticProvider,
+  type Type,
+  createComponent,
+} from '@angular/core';
+import { NavigationStart, Router } from '@angular/router';
+import { Subscription } from 'rxjs';
+
+import type { RequestHandle } from '../requests/http.service';
+
 /*
  * The first of each kind of element costs more than the next: Angular works out a
  * template once, the toolkit makes an element's style sheets once and renders it the
- * first time, an icon's SVG is parsed once. A warm-up pays that ahead, in idle time,
- * by making the parts in a box no one sees and taking the box away once the toolkit
- * has drawn them. The box is hidden and inert, outside the app: nothing in it is
- * shown, focused, announced or found by the back handling.
+ * first time, an icon's SVG is parsed once, and the browser compiles code the first
+ * time it runs. A warm-up pays that ahead, in idle time, by making the parts in a box
+ * no one sees and taking the box away once the toolkit has drawn them. The box is
+ * inert and outside the app: nothing in it is shown, focused, announced or found by
+ * the back handling.
  */
 
 /** How long a part may take to be drawn before its box is taken away regardless. */
@@ -32,25 +46,145 @@ export function whenDrawn(el: Element, waitMs = DRAWN_WAIT_MS): Promise<void> {
   });
 }
 
+/** How a box out of sight is drawn, and until when. */
+export interface OutOfSight {
+  /**
+   * Laid out at the screen's size, unseen, rather than hidden: a windowed list draws
+   * no row in a box without a size, and a screen's layout is then worked out once too.
+   */
+  laidOut?: boolean;
+  /** Besides the toolkit's elements, what else must be drawn (checked at each frame). */
+  drawn?: () => boolean;
+  /** Takes the box away at once when it aborts. */
+  stop?: AbortSignal;
+}
+
+/** Seen from no one: at the screen's size and place, unseen, and laid out apart from the page. */
+const LAID_OUT_UNSEEN = 'position:fixed;inset:0;visibility:hidden;contain:strict;pointer-events:none;z-index:-1';
+
+/** Settles once `drawn` holds, checked at each frame, or after `waitMs`. */
+function whenHolds(drawn: () => boolean, win: Window, waitMs = DRAWN_WAIT_MS): Promise<void> {
+  const start = win.performance.now();
+  return new Promise((resolve) => {
+    const check = () => {
+      if (drawn() || win.performance.now() - start >= waitMs) resolve();
+      else win.requestAnimationFrame(check);
+    };
+    check();
+  });
+}
+
 /**
- * Puts `parts` in a hidden, inert box at the end of the document's body, waits until
- * the toolkit has drawn every element of its in there, then takes the box away and
- * calls `done` (which destroys what made the parts).
+ * Puts `parts` in an inert box at the end of the document's body (hidden, unless
+ * `laidOut`), waits until the toolkit has drawn every element of its in there, and
+ * until `drawn` holds, then takes the box away and calls `done` (which destroys what
+ * made the parts). When `stop` aborts, that happens there and then.
  */
-export async function drawOutOfSight(
+export function drawOutOfSight(
   parts: readonly Element[],
   done: () => void = () => undefined,
   doc = document,
+  { laidOut = false, drawn, stop }: OutOfSight = {},
 ): Promise<void> {
   const box = doc.createElement('div');
-  box.hidden = true;
+  if (laidOut) {
+    box.style.cssText = LAID_OUT_UNSEEN;
+    box.setAttribute('aria-hidden', 'true');
+  } else {
+    box.hidden = true;
+  }
   box.setAttribute('inert', '');
   box.append(...parts);
   doc.body.append(box);
-  try {
-    await Promise.all([...box.querySelectorAll('*')].map((el) => whenDrawn(el)));
-  } finally {
-    done();
-    box.remove();
-  }
+  const win = doc.defaultView ?? window;
+  return new Promise<void>((ended) => {
+    let over = false;
+    const end = (): void => {
+      if (over) return;
+      over = true;
+      stop?.removeEventListener('abort', end);
+      try {
+        done();
+      } finally {
+        box.remove();
+        ended();
+      }
+    };
+    if (stop?.aborted) return end();
+    stop?.addEventListener('abort', end);
+    void Promise.all([...box.querySelectorAll('*')].map((el) => whenDrawn(el)))
+      .then(() => (drawn ? whenHolds(() => over || drawn(), win) : undefined))
+      .then(end, end);
+  });
+}
+
+/**
+ * A screen made once out of sight with sample rows, so that its first real entry
+ * costs what a second one does. It sends nothing: the services the screen would ask
+ * the server through are stood in for, and those it fills itself on entering are
+ * given their answer by `fill`.
+ */
+export interface Rehearsal<T> {
+  readonly screen: Type<T>;
+  /** Stand-ins that answer the screen's requests with sample rows. */
+  readonly providers?: StaticProvider[];
+  /** Gives the screen made its sample answer, where it asks for its rows only on entering. */
+  readonly fill?: (screen: T) => void;
+  /** Matches a row of the screen: the rehearsal ends when one has been drawn. */
+  readonly row: string;
+  /** The address of the screen it readies the next one from: made only while that one is shown. */
+  readonly on: string;
+}
+
+/** A request that is answered at once with `res`, as a stand-in's answer. */
+export function answeredWith<T>(res: T): RequestHandle<T> {
+  return {
+    subscribe: (success, _failure, settled) => {
+      success(res);
+      settled?.();
+      return Subscription.EMPTY;
+    },
+  };
+}
+
+/**
+ * Makes `rehearsal`'s screen out of sight, on an element of its own (so nothing looking
+ * for the screen finds it), and takes it away once its rows are drawn. A navigation
+ * ends it at once: the screen a tap opens is then made for real, and never beside its
+ * rehearsal. Nothing is made while a navigation is under way, nor once another screen
+ * than `on` is shown: a rehearsal then would only hold up the screen the user is on.
+ */
+export function rehearseScreen<T>(
+  injector: EnvironmentInjector,
+  rehearsal: Rehearsal<T>,
+  doc = document,
+): Promise<void> {
+  const router = injector.get(Router);
+  if (router.currentNavigation() || router.url !== rehearsal.on) return Promise.resolve();
+  const stop = new AbortController();
+  const navigation = router.events.subscribe((event) => {
+    if (event instanceof NavigationStart) stop.abort();
+  });
+  const host = doc.createElement('screen-rehearsal');
+  // The toolkit's look of a screen in its outlet: a column at the screen's size.
+  host.classList.add('ion-page');
+  const appRef = injector.get(ApplicationRef);
+  const screen = createComponent(rehearsal.screen, {
+    environmentInjector: injector,
+    elementInjector: Injector.create({ providers: rehearsal.providers ?? [] }),
+    hostElement: host,
+  });
+  // Attached, so that what the screen draws in later frames (its windowed rows) is drawn.
+  appRef.attachView(screen.hostView);
+  screen.changeDetectorRef.detectChanges();
+  rehearsal.fill?.(screen.instance);
+  return drawOutOfSight(
+    [host],
+    () => {
+      navigation.unsubscribe();
+      screen.destroy();
+    },
+    doc,
+    { laidOut: true, drawn: () => host.querySelector(rehearsal.row) !== null, stop: stop.signal },
+  );
 }

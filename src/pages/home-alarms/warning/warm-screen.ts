@@ -1,46 +1,39 @@
-import { ScrollDispatcher, ViewportRuler } from '@angular/cdk/scrolling';
-import { type EnvironmentInjector, createComponent } from '@angular/core';
-import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
-import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
-import { arrowDown } from 'ionicons/icons';
+import type { EnvironmentInjector } from '@angular/core';
 
-import { drawOutOfSight } from '../../../core/platform/out-of-sight';
-import { TypeFilterComponent } from '../type-filter/type-filter.component';
+import { answeredWith, rehearseScreen } from '../../../core/platform/out-of-sight';
+import type { AlarmRecord, PagedEnvelope } from '../../../core/values/types';
+import { LiveListHeadStart } from './first-page';
+import { WarningPage } from './warning.page';
 
 /*
- * The first of each kind of element costs more than the next (see out-of-sight.ts;
- * the toolkit also puts the shared rules of its light-DOM elements into the document
- * the first time, which makes the browser work out every style in the page anew).
- * The alarm list's screen has the first of several: made here once, out of
- * sight, in idle time before the tab is tapped, they cost the tap nothing; so do
- * the scrolling services its windowed list is the first to start.
+ * The alarm list's screen is the first of several things (see out-of-sight.ts: its
+ * type filter, the toolkit's refresher and load-on-scroll parts, whose shared rules
+ * make the browser work out every style in the page anew the first time, the
+ * scrolling services its windowed list starts, the row's template). Made here once,
+ * out of sight, in idle time before the tab is tapped, they cost the tap nothing.
  */
 
-/** Parts of the screen the toolkit draws that have no Angular component of their own here. */
-function toolkitParts(doc: Document): HTMLElement[] {
-  defineRefresherContent();
-  defineInfiniteScrollContent();
-  const refresher = doc.createElement('ion-refresher-content');
-  refresher.pullingIcon = arrowDown;
-  refresher.refreshingSpinner = 'circles';
-  const infinite = doc.createElement('ion-infinite-scroll-content');
-  infinite.loadingSpinner = 'bubbles';
-  return [refresher, infinite];
-}
+/** A first page of two alarms of two kinds, as the server sends them. */
+const SAMPLE_PAGE: PagedEnvelope<AlarmRecord> = {
+  code: 0,
+  data: [
+    {
+      totalCount: 2,
+      dataList: [
+        { categoryId: 1, warningTypeId: 1, warnReason: '高温', warningTime: 0, deviceId: '—' },
+        { categoryId: null, warningTypeId: 3, warnReason: '通信主机故障', warningTime: 0, deviceId: '—' },
+      ],
+    },
+  ],
+};
 
-/**
- * Makes the alarm list's type filter and the toolkit's parts of its screen in a
- * hidden box, and takes them away once the toolkit has drawn them.
- */
-export function warmUpAlarmScreen(injector: EnvironmentInjector, doc: Document = document): Promise<void> {
-  // The app-wide services the windowed list's viewport is the first to ask for.
-  injector.get(ScrollDispatcher);
-  injector.get(ViewportRuler);
-  const filter = createComponent(TypeFilterComponent, { environmentInjector: injector });
-  filter.changeDetectorRef.detectChanges();
-  return drawOutOfSight(
-    [filter.location.nativeElement as HTMLElement, ...toolkitParts(doc)],
-    () => filter.destroy(),
+/** Makes the alarm list's screen once out of sight with a sample first page; it sends nothing. */
+export function warmUpAlarmScreen(injector: EnvironmentInjector, on: string, doc: Document = document): Promise<void> {
+  // The screen takes its first page from the tab shell's request sent ahead: here, the sample.
+  const headStart: Pick<LiveListHeadStart, 'take'> = { take: () => answeredWith(structuredClone(SAMPLE_PAGE)) };
+  return rehearseScreen(
+    injector,
+    { screen: WarningPage, providers: [{ provide: LiveListHeadStart, useValue: headStart }], row: '.warning-row', on },
     doc,
   );
 }
