@@ -13,6 +13,10 @@
  * pending items are also filtered (故障, then 全部) on the big answer: the tap to the
  * frame that shows the new rows.
  *
+ * The first tap on the dashboard comes a second after its counts have shown, as it
+ * would from someone who has read them first (the 告警 tab's first entry in
+ * alarm-list.mjs is timed the same way).
+ *
  * Two things the figures would otherwise hide or add:
  * - The longest task is also given from the answer's first byte on: from the tap it
  *   includes the entering of the screen (its making and its transition), which is the
@@ -30,6 +34,7 @@
 const ROWS = 10_000;
 const QUIET_MS = 1_000;
 const WAIT_MS = 120_000;
+const READ_COUNTS_MS = 1_000;
 
 /** In every page of the context: keeps each long task the page runs. */
 function watchLongTasks() {
@@ -209,6 +214,7 @@ async function pendingItems(ctx) {
   await page.context().addInitScript(watchLongTasks);
   await ctx.loginQuick(page);
   await page.locator('page-home .home-host .home-figure.warn').waitFor();
+  await page.waitForTimeout(READ_COUNTS_MS);
   await bigAnswer(page, 'getPendingBizDetailByDigital.do', (row, i) => ({
     ...row,
     pendingId: `P${String(i).padStart(8, '0')}`,
@@ -252,6 +258,7 @@ async function catalogueGroups(ctx) {
   await page.context().addInitScript(watchLongTasks);
   await ctx.loginQuick(page);
   await page.locator('page-home .home-system').first().waitFor();
+  await page.waitForTimeout(READ_COUNTS_MS);
   await bigAnswer(page, 'getSensorTypeIdBySensorCategoryId.do', (row, i) => ({
     ...row,
     id: 100_000 + i,
