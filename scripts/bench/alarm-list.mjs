@@ -5,8 +5,9 @@
  * until the new rows have been painted, measured inside the page: the trigger and
  * the wait run in one script, which waits for the rows and then for two animation
  * frames (the frame that paints them has then been presented). The time includes
- * the request to the local demo server. One page is noisy, so the ratio of deep to
- * shallow paging compares the medians of pages 96-100 and 2-6. The JS heap (after a
+ * the request to the local demo server. One page is noisy (a page of 20 rows takes
+ * 100-200 ms here, and a few of them twice that), so the ratio of deep to shallow
+ * paging compares the medians of ten pages each: 91-100 and 2-11. The JS heap (after a
  * garbage collection) at pages 10, 50 and 100 shows whether memory grows with the
  * rows only: the same bytes per row in both stretches. The CPU is slowed 4x, as on
  * a phone, where the cost of each frame shows. Before that, the 告警 tab's first
@@ -87,7 +88,7 @@ async function firstEntry(ctx) {
   }
   ctx.print(
     `告警 tab, first page on first entry (median of ${FIRST_ENTRY_RUNS})`,
-    `${median(times).toFixed(0)} ms`,
+    `${median(times).toFixed(0)} ms (${times.map((t) => t.toFixed(0)).join(', ')})`,
     '≤ 300 ms',
   );
 }
@@ -116,9 +117,9 @@ export default async function run(ctx) {
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
 
   for (const p of REPORTED) ctx.print(`page ${p}: trigger to rows painted (ms)`, Math.round(timings[p] * 10) / 10);
-  const shallow = median(timings.slice(2, 7));
-  const deep = median(timings.slice(PAGES - 4, PAGES + 1));
-  ctx.print('median of pages 2-6 / of pages 96-100 (ms)', `${shallow.toFixed(1)} / ${deep.toFixed(1)}`);
+  const shallow = median(timings.slice(2, 12));
+  const deep = median(timings.slice(PAGES - 9, PAGES + 1));
+  ctx.print('median of pages 2-11 / of pages 91-100 (ms)', `${shallow.toFixed(1)} / ${deep.toFixed(1)}`);
   ctx.print('deep paging: page 100 / page 2 (medians)', `${(deep / shallow).toFixed(2)}x`, '≤ 1.1x');
   for (const [p, heap] of heapAt)
     ctx.print(`JS heap after ${p} pages (MB)`, Math.round((heap / 1024 / 1024) * 10) / 10);
