@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 
 import { NativeService } from '../core/feedback/native.service';
 import { whenIdle } from '../core/platform/idle';
+import { inTurn } from '../core/platform/out-of-sight';
 
 /*
  * The dashboard's figures open the long-list screens: the pending items (its alarm
@@ -12,8 +13,9 @@ import { whenIdle } from '../core/platform/idle';
  * itself.
  *
  * The first of a screen also costs more than the next (see out-of-sight.ts): each is
- * made once out of sight with sample rows, each in an idle time of its own, and so is
- * the loading indicator each of them shows while its list comes.
+ * made once out of sight with sample rows, in turn after the 告警 tab's list (asked
+ * for first by the tab shell), and the loading indicator each of them shows while
+ * its list comes is made in an idle time of its own.
  */
 
 let started = false;
@@ -26,7 +28,7 @@ export function warmUpListScreens(injector: Injector): void {
   // Made only while the dashboard, shown now, still is.
   const on = injector.get(Router).url;
   const rehearse = (rehearsal: Promise<(injector: EnvironmentInjector, on: string) => Promise<void>>) =>
-    void rehearsal.then((warmUp) => whenIdle().then(() => warmUp(environment, on))).catch(() => undefined);
+    void inTurn(() => rehearsal.then((warmUp) => warmUp(environment, on)));
   rehearse(import('../pages/control-hosts/control-host-detail/warm-screen').then((m) => m.warmUpPendingItems));
   rehearse(import('../pages/monitoring/monitor-system/warm-screen').then((m) => m.warmUpCatalogue));
   void whenIdle().then(() =>

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 
 import type { RequestHandle } from '../requests/http.service';
-import { answeredWith, drawOutOfSight, rehearseScreen } from './out-of-sight';
+import { answeredWith, drawOutOfSight, inTurn, rehearseScreen } from './out-of-sight';
 
 describe('drawOutOfSight', () => {
   afterEach(() => vi.useRealTimers());
@@ -71,14 +71,14 @@ describe('rehearseScreen', () => {
 
   beforeEach(() => TestBed.configureTestingModule({ providers: [provideRouter([{ path: '**', children: [] }])] }));
 
-  it('makes the screen on an element of its own, laid out unseen, from the stand-ins, until a row is drawn', async () => {
+  it('makes the screen on an element of its own, painted unseen, from the stand-ins, until a row is drawn', async () => {
     const rehearsing = rehearseScreen(TestBed.inject(EnvironmentInjector), rehearsal);
     const host = document.querySelector('screen-rehearsal')!;
     const box = host.parentElement!;
     expect(document.querySelector('sample-screen')).toBeNull();
-    expect([box.hidden, box.style.visibility, box.hasAttribute('inert'), box.getAttribute('aria-hidden')]).toEqual([
+    expect([box.hidden, box.style.opacity, box.hasAttribute('inert'), box.getAttribute('aria-hidden')]).toEqual([
       false,
-      'hidden',
+      '0.001',
       true,
       'true',
     ]);
@@ -104,5 +104,22 @@ describe('rehearseScreen', () => {
     const fromHere = rehearseScreen(TestBed.inject(EnvironmentInjector), { ...rehearsal, on: '/elsewhere' });
     expect(document.querySelector('screen-rehearsal')).not.toBeNull();
     await fromHere;
+  });
+});
+
+describe('inTurn', () => {
+  it('runs one rehearsal at a time, in the order asked for, also after one that fails', async () => {
+    const log: string[] = [];
+    let endFirst!: () => void;
+    const first = inTurn(() => {
+      log.push('first');
+      return new Promise<void>((resolve) => (endFirst = resolve));
+    });
+    const second = inTurn(() => Promise.reject(new Error('no code')).finally(() => log.push('second')));
+    const third = inTurn(async () => void log.push('third'));
+    await expect.poll(() => log).toEqual(['first']);
+    endFirst();
+    await Promise.all([first, second, third]);
+    expect(log).toEqual(['first', 'second', 'third']);
   });
 });

@@ -10,6 +10,7 @@ import { NavigationStart, Router } from '@angular/router';
 import { Subscription } from 'rxjs';
 
 import type { RequestHandle } from '../requests/http.service';
+import { whenIdle } from './idle';
 
 /*
  * The first of each kind of element costs more than the next: Angular works out a
@@ -49,46 +50,53 @@ export function whenDrawn(el: Element, waitMs = DRAWN_WAIT_MS): Promise<void> {
 /** How a box out of sight is drawn, and until when. */
 export interface OutOfSight {
   /**
-   * Laid out at the screen's size, unseen, rather than hidden: a windowed list draws
-   * no row in a box without a size, and a screen's layout is then worked out once too.
+   * Laid out and painted at the screen's size, unseen, rather than hidden: a windowed
+   * list draws no row in a box without a size, and a screen's layout and painting
+   * (its pictures among it) are then worked out once too.
    */
-  laidOut?: boolean;
-  /** Besides the toolkit's elements, what else must be drawn (checked at each frame). */
+  painted?: boolean;
+  /** Besides the toolkit's elements, what else must be drawn (checked at each frame; a frame is painted after it holds). */
   drawn?: () => boolean;
   /** Takes the box away at once when it aborts. */
   stop?: AbortSignal;
 }
 
-/** Seen from no one: at the screen's size and place, unseen, and laid out apart from the page. */
-const LAID_OUT_UNSEEN = 'position:fixed;inset:0;visibility:hidden;contain:strict;pointer-events:none;z-index:-1';
+/**
+ * At the screen's size and place, under the app, and laid out apart from the page.
+ * Painted, but seen by no one: the browser paints nothing that is wholly transparent,
+ * and a thousandth of opacity changes no pixel a screen shows.
+ */
+const PAINTED_UNSEEN = 'position:fixed;inset:0;opacity:0.001;contain:strict;pointer-events:none;z-index:-1';
 
-/** Settles once `drawn` holds, checked at each frame, or after `waitMs`. */
+/** Settles once `drawn` has held at a frame and that frame has been painted, or after `waitMs`. */
 function whenHolds(drawn: () => boolean, win: Window, waitMs = DRAWN_WAIT_MS): Promise<void> {
   const start = win.performance.now();
   return new Promise((resolve) => {
+    let held = false;
     const check = () => {
-      if (drawn() || win.performance.now() - start >= waitMs) resolve();
-      else win.requestAnimationFrame(check);
+      if (held || win.performance.now() - start >= waitMs) return resolve();
+      held = drawn();
+      win.requestAnimationFrame(check);
     };
-    check();
+    win.requestAnimationFrame(check);
   });
 }
 
 /**
  * Puts `parts` in an inert box at the end of the document's body (hidden, unless
- * `laidOut`), waits until the toolkit has drawn every element of its in there, and
+ * `painted`), waits until the toolkit has drawn every element of its in there, and
  * until `drawn` holds, then takes the box away and calls `done` (which destroys what
- * made the parts). When `stop` aborts, that happens there and then.
+ * made the parts). When `stop` aborts, the box is taken away there and then.
  */
 export function drawOutOfSight(
   parts: readonly Element[],
   done: () => void = () => undefined,
   doc = document,
-  { laidOut = false, drawn, stop }: OutOfSight = {},
+  { painted = false, drawn, stop }: OutOfSight = {},
 ): Promise<void> {
   const box = doc.createElement('div');
-  if (laidOut) {
-    box.style.cssText = LAID_OUT_UNSEEN;
+  if (painted) {
+    box.style.cssText = PAINTED_UNSEEN;
     box.setAttribute('aria-hidden', 'true');
   } else {
     box.hidden = true;
@@ -99,22 +107,25 @@ export function drawOutOfSight(
   const win = doc.defaultView ?? window;
   return new Promise<void>((ended) => {
     let over = false;
-    const end = (): void => {
+    const end = (stopped: boolean): void => {
       if (over) return;
       over = true;
-      stop?.removeEventListener('abort', end);
-      try {
-        done();
-      } finally {
-        box.remove();
-        ended();
-      }
+      stop?.removeEventListener('abort', onStop);
+      box.remove();
+      // Stopped, the box leaves the page there and then; what made its parts is
+      // destroyed in idle time, not in the middle of the navigation that stopped it.
+      const destroyed = stopped ? whenIdle(win) : Promise.resolve();
+      void destroyed.then(done).finally(ended);
     };
-    if (stop?.aborted) return end();
-    stop?.addEventListener('abort', end);
+    const onStop = () => end(true);
+    if (stop?.aborted) return end(true);
+    stop?.addEventListener('abort', onStop);
     void Promise.all([...box.querySelectorAll('*')].map((el) => whenDrawn(el)))
       .then(() => (drawn ? whenHolds(() => over || drawn(), win) : undefined))
-      .then(end, end);
+      .then(
+        () => end(false),
+        () => end(false),
+      );
   });
 }
 
@@ -130,10 +141,27 @@ export interface Rehearsal<T> {
   readonly providers?: StaticProvider[];
   /** Gives the screen made its sample answer, where it asks for its rows only on entering. */
   readonly fill?: (screen: T) => void;
-  /** Matches a row of the screen: the rehearsal ends when one has been drawn. */
+  /** Matches a row of the screen: the rehearsal ends when one has been drawn, with every picture shown. */
   readonly row: string;
   /** The address of the screen it readies the next one from: made only while that one is shown. */
   readonly on: string;
+}
+
+let rehearsals: Promise<unknown> = Promise.resolve();
+
+/**
+ * Runs `rehearse` once every rehearsal asked for before it has ended, in an idle
+ * period of its own: one screen at a time, in the order asked for, so that the
+ * first asked for (the likeliest next screen) is ready first, and a tap meanwhile
+ * waits behind one of them at most.
+ */
+export function inTurn(rehearse: () => Promise<void>): Promise<void> {
+  const turn = rehearsals
+    .then(() => whenIdle())
+    .then(rehearse)
+    .catch(() => undefined);
+  rehearsals = turn;
+  return turn;
 }
 
 /** A request that is answered at once with `res`, as a stand-in's answer. */
@@ -145,6 +173,11 @@ export function answeredWith<T>(res: T): RequestHandle<T> {
       return Subscription.EMPTY;
     },
   };
+}
+
+/** A row matching `row` is in `host`, and every picture in it has come (or failed). */
+function drawnWithPictures(host: Element, row: string): boolean {
+  return host.querySelector(row) !== null && [...host.querySelectorAll('img')].every((img) => img.complete);
 }
 
 /**
@@ -185,6 +218,6 @@ export function rehearseScreen<T>(
       screen.destroy();
     },
     doc,
-    { laidOut: true, drawn: () => host.querySelector(rehearsal.row) !== null, stop: stop.signal },
+    { painted: true, drawn: () => drawnWithPictures(host, rehearsal.row), stop: stop.signal },
   );
 }

@@ -20,7 +20,7 @@ const SAMPLE_PAGE: PagedEnvelope<AlarmRecord> = {
     {
       totalCount: 2,
       dataList: [
-        { categoryId: 1, warningTypeId: 1, warnReason: '高温', warningTime: 0, deviceId: '—' },
+        { categoryId: 1, warningTypeId: 1, warnReason: '火警', warningTime: 0, deviceId: '—' },
         { categoryId: null, warningTypeId: 3, warnReason: '通信主机故障', warningTime: 0, deviceId: '—' },
       ],
     },
