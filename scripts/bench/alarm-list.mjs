@@ -115,6 +115,9 @@ export default async function run(ctx) {
   const requests = await ctx.demo.requests('findLiveSensorWarnList.do');
 
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+  // Closed before the figures are printed: left open, it kept refreshing its list at
+  // 4x CPU under every module that ran after this one.
+  await page.close();
 
   for (const p of REPORTED) ctx.print(`page ${p}: trigger to rows painted (ms)`, Math.round(timings[p] * 10) / 10);
   const shallow = median(timings.slice(2, 12));
