@@ -7,7 +7,9 @@
  * frames (the frame that paints them has then been presented). The time includes
  * the request to the local demo server. One page is noisy (a page of 20 rows takes
  * 100-200 ms here, and a few of them twice that), so the ratio of deep to shallow
- * paging compares the medians of ten pages each: 91-100 and 2-11. The JS heap (after a
+ * paging compares the medians of ten pages each: 91-100 and 2-11. Beside it, the
+ * main thread's busy time for each page (the tasks' time from DevTools' metrics,
+ * read before and after each page): the page's own work, without the waits. The JS heap (after a
  * garbage collection) at pages 10, 50 and 100 shows whether memory grows with the
  * rows only: the same bytes per row in both stretches. The CPU is slowed 4x, as on
  * a phone, where the cost of each frame shows. Before that, the 告警 tab's first
@@ -101,10 +103,17 @@ export default async function run(ctx) {
   await ctx.demo.clearRequests();
 
   const timings = [];
+  const busy = [];
   const heapAt = new Map();
+  const metrics = await page.context().newCDPSession(page);
+  await metrics.send('Performance.enable');
+  const taskSeconds = async () =>
+    (await metrics.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
   const started = Date.now();
   for (let p = 1; p <= PAGES; p++) {
+    const before = await taskSeconds();
     timings[p] = await page.evaluate(measureInPage, [p === 1 ? 'tab' : 'scroll', p * PAGE_SIZE, WAIT_MS]);
+    busy[p] = ((await taskSeconds()) - before) * 1000;
     // Let the load-on-scroll control settle before the next scroll, as a finger would.
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
     if (HEAP_AT.has(p)) heapAt.set(p, await heapUsed(page));
@@ -124,6 +133,13 @@ export default async function run(ctx) {
   const deep = median(timings.slice(PAGES - 9, PAGES + 1));
   ctx.print('median of pages 2-11 / of pages 91-100 (ms)', `${shallow.toFixed(1)} / ${deep.toFixed(1)}`);
   ctx.print('deep paging: page 100 / page 2 (medians)', `${(deep / shallow).toFixed(2)}x`, '≤ 1.1x');
+  // The page's own work for a page, which the request's and the frames' timing do not blur.
+  const busyShallow = median(busy.slice(2, 12));
+  const busyDeep = median(busy.slice(PAGES - 9, PAGES + 1));
+  ctx.print(
+    'main-thread busy time per page, pages 2-11 / 91-100 (ms)',
+    `${busyShallow.toFixed(1)} / ${busyDeep.toFixed(1)} (${(busyDeep / busyShallow).toFixed(2)}x)`,
+  );
   for (const [p, heap] of heapAt)
     ctx.print(`JS heap after ${p} pages (MB)`, Math.round((heap / 1024 / 1024) * 10) / 10);
   const perRow = (from, to) => (heapAt.get(to) - heapAt.get(from)) / ((to - from) * PAGE_SIZE);
