@@ -1,5 +1,6 @@
 import {
   ApplicationRef,
+  type ComponentRef,
   type EnvironmentInjector,
   Injector,
   type StaticProvider,
@@ -201,16 +202,27 @@ export function rehearseScreen<T>(
   const host = doc.createElement('screen-rehearsal');
   // The toolkit's look of a screen in its outlet: a column at the screen's size.
   host.classList.add('ion-page');
-  const appRef = injector.get(ApplicationRef);
-  const screen = createComponent(rehearsal.screen, {
-    environmentInjector: injector,
-    elementInjector: Injector.create({ providers: rehearsal.providers ?? [] }),
-    hostElement: host,
-  });
+  let screen: ComponentRef<T>;
+  try {
+    screen = createComponent(rehearsal.screen, {
+      environmentInjector: injector,
+      elementInjector: Injector.create({ providers: rehearsal.providers ?? [] }),
+      hostElement: host,
+    });
+  } catch (err) {
+    navigation.unsubscribe();
+    throw err;
+  }
   // Attached, so that what the screen draws in later frames (its windowed rows) is drawn.
-  appRef.attachView(screen.hostView);
-  screen.changeDetectorRef.detectChanges();
-  rehearsal.fill?.(screen.instance);
+  injector.get(ApplicationRef).attachView(screen.hostView);
+  try {
+    screen.changeDetectorRef.detectChanges();
+    rehearsal.fill?.(screen.instance);
+  } catch (err) {
+    navigation.unsubscribe();
+    screen.destroy();
+    throw err;
+  }
   return drawOutOfSight(
     [host],
     () => {
