@@ -28,7 +28,7 @@ export function warmUpListScreens(injector: Injector): void {
   // Made only while the dashboard, shown now, still is.
   const on = injector.get(Router).url;
   const rehearse = (rehearsal: Promise<(injector: EnvironmentInjector, on: string) => Promise<void>>) =>
-    void inTurn(() => rehearsal.then((warmUp) => warmUp(environment, on)));
+    void inTurn(() => rehearsal.then((warmUp) => void warmUp(environment, on)));
   rehearse(import('../pages/control-hosts/control-host-detail/warm-screen').then((m) => m.warmUpPendingItems));
   rehearse(import('../pages/monitoring/monitor-system/warm-screen').then((m) => m.warmUpCatalogue));
   void whenIdle().then(() =>

@@ -67,7 +67,7 @@ export function warmUpAlarmTab(injector: EnvironmentInjector): void {
   // The list's screen made once out of sight, while the dashboard shown now still is (see warm-screen.ts).
   const on = injector.get(Router).url;
   const screen = import('../../pages/home-alarms/warning/warm-screen');
-  void inTurn(() => screen.then(({ warmUpAlarmScreen }) => warmUpAlarmScreen(injector, on)));
+  void inTurn(() => screen.then(({ warmUpAlarmScreen }) => void warmUpAlarmScreen(injector, on)));
   // The module the toolkit's refresher imports for its pull gesture (see above).
   void import('@ionic/core/components/p-D0YpjgON.js').catch(() => undefined);
   void Promise.all([

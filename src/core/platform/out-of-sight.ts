@@ -151,10 +151,11 @@ export interface Rehearsal<T> {
 let rehearsals: Promise<unknown> = Promise.resolve();
 
 /**
- * Runs `rehearse` once every rehearsal asked for before it has ended, in an idle
- * period of its own: one screen at a time, in the order asked for, so that the
- * first asked for (the likeliest next screen) is ready first, and a tap meanwhile
- * waits behind one of them at most.
+ * Runs `rehearse` once every one asked for before it has settled, in an idle period
+ * of its own: one at a time, in the order asked for, so that the first asked for (the
+ * likeliest next screen) is ready first, and a tap meanwhile waits behind one of them
+ * at most. A rehearsal's turn is its making (the long task); its rows are drawn while
+ * the next waits for idle time, so that every screen is made soon after the counts.
  */
 export function inTurn(rehearse: () => Promise<void>): Promise<void> {
   const turn = rehearsals
