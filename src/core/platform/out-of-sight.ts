@@ -1,6 +1,5 @@
 import {
   ApplicationRef,
-  type ComponentRef,
   type EnvironmentInjector,
   Injector,
   type StaticProvider,
@@ -196,34 +195,31 @@ export function rehearseScreen<T>(
 ): Promise<void> {
   const router = injector.get(Router);
   if (router.currentNavigation() || router.url !== rehearsal.on) return Promise.resolve();
-  const stop = new AbortController();
-  const navigation = router.events.subscribe((event) => {
-    if (event instanceof NavigationStart) stop.abort();
-  });
   const host = doc.createElement('screen-rehearsal');
   // The toolkit's look of a screen in its outlet: a column at the screen's size.
   host.classList.add('ion-page');
-  let screen: ComponentRef<T>;
-  try {
-    screen = createComponent(rehearsal.screen, {
-      environmentInjector: injector,
-      elementInjector: Injector.create({ providers: rehearsal.providers ?? [] }),
-      hostElement: host,
-    });
-  } catch (err) {
-    navigation.unsubscribe();
-    throw err;
-  }
+  const screen = createComponent(rehearsal.screen, {
+    environmentInjector: injector,
+    elementInjector: Injector.create({ providers: rehearsal.providers ?? [] }),
+    hostElement: host,
+  });
   // Attached, so that what the screen draws in later frames (its windowed rows) is drawn.
-  injector.get(ApplicationRef).attachView(screen.hostView);
+  const appRef = injector.get(ApplicationRef);
+  appRef.attachView(screen.hostView);
   try {
     screen.changeDetectorRef.detectChanges();
     rehearsal.fill?.(screen.instance);
   } catch (err) {
-    navigation.unsubscribe();
     screen.destroy();
     throw err;
   }
+  const stop = new AbortController();
+  const navigation = router.events.subscribe((event) => {
+    if (!(event instanceof NavigationStart)) return;
+    // Out of the app's change detection at once, while the screen being opened is made.
+    appRef.detachView(screen.hostView);
+    stop.abort();
+  });
   return drawOutOfSight(
     [host],
     () => {
