@@ -32,7 +32,7 @@ test('the live list and a device history show wrong-typed members blank and digi
   await expect(row).toHaveCount(1);
   await expect(row.locator('.warning-date')).toHaveText('03-05');
   await expect(row.locator('.warning-device-id')).toHaveText('');
-  await expect(row.locator('img')).toHaveAttribute('src', './assets/imgs/common/alarm-unknown.svg');
+  await expect(row.locator('.warning-badge use')).toHaveAttribute('href', '#badge-alarm-unknown');
 
   await row.tap();
   const card = page.locator('page-warning-history .list-view-card');

@@ -68,13 +68,29 @@ test('live list: pages of 20 on scrolling, then the end line after the empty pag
   await expect(first.locator('.warning-date')).toHaveText(/^\d\d-\d\d$/);
   await expect(first.locator('.warning-badge')).toHaveCSS('background-color', 'rgb(216, 141, 116)');
   await expect(first.locator('.warning-category')).toHaveText('消控主机');
+  // Each badge uses the sprite's symbol named as its picture's file.
   const pictures = await rows(page)
-    .locator('img')
-    .evaluateAll((imgs) => imgs.slice(0, 26).map((img) => img.getAttribute('src')));
-  expect(pictures[2]).toBe('./assets/imgs/warning/喷淋系统-水压.svg');
-  expect(pictures[4]).toBe('./assets/imgs/warning/通信主机故障.svg');
-  expect(pictures[6]).toBe('./assets/imgs/warning/通信主机故障.svg');
-  for (const odd of [9, 13, 17]) expect(pictures[odd]).toBe('./assets/imgs/common/alarm-unknown.svg');
+    .locator('.warning-badge use')
+    .evaluateAll((uses) => uses.slice(0, 26).map((use) => use.getAttribute('href')));
+  expect(pictures[2]).toBe('#badge-喷淋系统-水压');
+  expect(pictures[4]).toBe('#badge-通信主机故障');
+  expect(pictures[6]).toBe('#badge-通信主机故障');
+  for (const odd of [9, 13, 17]) expect(pictures[odd]).toBe('#badge-alarm-unknown');
+  // And draws it: the symbol is in the page, its drawing has a size, at 65% of the badge, named by the reason.
+  for (const at of [2, 4, 9]) {
+    const badge = rows(page).nth(at).locator('.warning-badge');
+    const drawn = await badge.evaluate((el) => {
+      const use = el.querySelector('use')!;
+      const box = use.getBBox();
+      return {
+        symbol: document.getElementById(use.getAttribute('href')!.slice(1))?.tagName,
+        drawing: box.width > 0 && box.height > 0,
+        share: el.querySelector('svg')!.getBoundingClientRect().width / el.getBoundingClientRect().width,
+      };
+    });
+    expect(drawn, `row ${at}`).toEqual({ symbol: 'symbol', drawing: true, share: expect.closeTo(0.65, 2) });
+  }
+  await expect(rows(page).nth(2).getByRole('img', { name: '水压' })).toBeVisible();
   await expect(rows(page).nth(13).locator('.warning-type-text')).toHaveText('故障');
   await expect(rows(page).nth(13).locator('.warning-category')).toHaveText('');
 });

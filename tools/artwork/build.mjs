@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // Draws the app's artwork and writes it into src/assets/imgs/, and the list of the
-// alarm icons it drew into the module the live alarm list reads.
+// alarm icons it drew and the same pictures as one sprite into the modules the live
+// alarm list reads.
 //   node tools/artwork/build.mjs            everything
-//   node tools/artwork/build.mjs --vectors  only the SVG pictures and the icon list
+//   node tools/artwork/build.mjs --vectors  only the SVG pictures, the icon list and the sprite
 // Needs rsvg-convert (librsvg2-bin), ImageMagick and the WenQuanYi Zen Hei font
 // only for the raster pictures; the generated files are committed.
 import { execFileSync } from 'node:child_process';
@@ -16,6 +17,7 @@ import * as art from './art.mjs';
 const here = dirname(fileURLToPath(import.meta.url));
 const out = resolve(here, '../../src/assets/imgs');
 const iconList = resolve(here, '../../src/pages/home-alarms/warning/alarm-icons.ts');
+const spriteModule = resolve(here, '../../src/pages/home-alarms/warning/alarm-sprite.ts');
 const vectorsOnly = process.argv.includes('--vectors');
 const { P, badge, tile } = art;
 
@@ -54,9 +56,12 @@ const alarmGlyphs = {
   通信主机故障: fault(glyph.router),
 };
 
+/** The picture a badge shows when the app carries none for its alarm. */
+const FALLBACK = 'common/alarm-unknown.svg';
+
 const vectors = {
   ...Object.fromEntries(Object.entries(alarmGlyphs).map(([k, v]) => [`warning/${k}.svg`, v])),
-  'common/alarm-unknown.svg': white(glyph.bellBang(W)),
+  [FALLBACK]: white(glyph.bellBang(W)),
   'account/arrow-right.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="14" viewBox="0 0 8 14">' +
     '<path d="M1.2 1.2 6.8 7l-5.6 5.8" fill="none" stroke="#C4C7CC" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/></svg>\n',
@@ -117,12 +122,63 @@ function iconListModule(names) {
   ].join('\n');
 }
 
+/**
+ * The badge pictures as one sprite: per picture, its masks and clip paths in a
+ * `<defs>` of the sprite's own (so they are found by id from every `<use>` of it),
+ * then its drawing as a `<symbol>` named "badge-" and the file's name without ".svg"
+ * (warning-fields.ts names a row's symbol by the same rule). Each id inside a picture
+ * is prefixed with its symbol's: the pictures are drawn by several counters, and
+ * they now share one document.
+ */
+function spriteOf(files) {
+  const seen = new Set();
+  const parts = files.map((rel) => {
+    const symbol = 'badge-' + rel.slice(rel.lastIndexOf('/') + 1, -'.svg'.length);
+    // Only the root's size and viewBox: a symbol would drop any other attribute of it.
+    const doc = /^<svg xmlns="[^"]+" width="\d+" height="\d+" viewBox="([^"]+)">(.*)<\/svg>\n?$/s.exec(vectors[rel]);
+    if (!doc) throw new Error(`${rel}: not a single <svg> with only its size and viewBox`);
+    const [, viewBox, body] = doc;
+    const ids = [...body.matchAll(/\sid="([^"]+)"/g)].map((m) => m[1]);
+    const named = body
+      .replace(/(\sid=")([^"]+)"/g, (_, at, id) => `${at}${symbol}-${id}"`)
+      .replace(/url\(#([^)]+)\)/g, (_, id) => `url(#${symbol}-${id})`)
+      .replace(/(\shref=")#([^"]+)"/g, (_, at, id) => `${at}#${symbol}-${id}"`);
+    for (const ref of named.matchAll(/(?:url\(#([^)]+)\)|href="#([^"]+)")/g)) {
+      const id = (ref[1] ?? ref[2]).slice(symbol.length + 1);
+      if (!ids.includes(id)) throw new Error(`${rel}: refers to #${id}, which it does not hold`);
+    }
+    for (const id of [symbol, ...ids.map((id) => `${symbol}-${id}`)]) {
+      if (seen.has(id)) throw new Error(`${rel}: the id ${id} is taken`);
+      seen.add(id);
+    }
+    const defs = [...named.matchAll(/<defs>(.*?)<\/defs>/gs)].map((m) => m[1]).join('');
+    const drawing = named.replace(/<defs>.*?<\/defs>/gs, '');
+    if (/\sid="/.test(drawing)) throw new Error(`${rel}: an id outside its <defs>`);
+    if (drawing.includes("'") || defs.includes("'")) throw new Error(`${rel}: a quote the module cannot hold`);
+    return (defs ? `<defs>${defs}</defs>` : '') + `<symbol id="${symbol}" viewBox="${viewBox}">${drawing}</symbol>`;
+  });
+  return [
+    '// Written by tools/artwork/build.mjs with the alarm pictures it draws: run it again instead of editing.',
+    '',
+    '/**',
+    ' * The badge pictures of assets/imgs/warning and the fallback, drawn alike, as the',
+    ' * content of one SVG sprite: per picture its masks, then its symbol, "badge-" and the',
+    ' * file name without ".svg".',
+    ' */',
+    'export const BADGE_SPRITE: readonly string[] = [',
+    ...parts.map((part) => `  '${part}',`),
+    '];',
+    '',
+  ].join('\n');
+}
+
 rmSync(join(out, 'warning'), { recursive: true, force: true });
 for (const [rel, svg] of Object.entries(vectors)) {
   mkdirSync(dirname(join(out, rel)), { recursive: true });
   writeFileSync(join(out, rel), svg);
 }
 writeFileSync(iconList, iconListModule(Object.keys(alarmGlyphs)));
+writeFileSync(spriteModule, spriteOf([...Object.keys(alarmGlyphs).map((k) => `warning/${k}.svg`), FALLBACK]));
 
 const work = mkdtempSync(join(tmpdir(), 'artwork-'));
 try {
@@ -152,4 +208,4 @@ const walk = (d) =>
   });
 walk(out);
 const written = Object.keys(vectors).length + (vectorsOnly ? 0 : Object.keys(rasters).length);
-console.log(`${written} files, ${(total / 1024).toFixed(1)} KiB in ${out}; icon list in ${iconList}`);
+console.log(`${written} files, ${(total / 1024).toFixed(1)} KiB in ${out}; icon list and sprite in ${dirname(iconList)}`);

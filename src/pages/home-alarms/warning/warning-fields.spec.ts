@@ -4,6 +4,7 @@ import {
   WarningRow,
   deriveWarningFields,
   badgeIcon,
+  badgeSymbol,
   iconFileName,
   iconUrl,
   liveCategoryName,
@@ -54,6 +55,10 @@ describe('live alarm fields', () => {
     const url = iconUrl(label, reason);
     expect(url).toBe('./assets/imgs/warning/' + file);
     expect(badgeIcon(url)).toBe(shown === 'its icon' ? url : FALLBACK_ICON);
+    // The sprite's symbol is named as the file is.
+    expect(badgeSymbol(url)).toBe(
+      shown === 'its icon' ? 'badge-' + file.slice(0, -'.svg'.length) : 'badge-alarm-unknown',
+    );
   });
 
   it.each<[unknown, string]>([
@@ -70,6 +75,7 @@ describe('live alarm fields', () => {
     'a badge without a known icon path %j shows the fallback',
     (url) => {
       expect(badgeIcon(url)).toBe(FALLBACK_ICON);
+      expect(badgeSymbol(url)).toBe('badge-alarm-unknown');
     },
   );
 

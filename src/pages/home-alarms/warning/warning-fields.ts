@@ -71,6 +71,16 @@ export function badgeIcon(imgUrl: unknown): string {
   return url.startsWith(ICON_DIR) && ALARM_ICONS.has(url.slice(ICON_DIR.length)) ? url : FALLBACK_ICON;
 }
 
+/**
+ * The sprite symbol a badge draws (badge-sprite.ts): named after the file of the
+ * picture it shows, "badge-" and the file name without ".svg", as the artwork tool
+ * names it.
+ */
+export function badgeSymbol(imgUrl: unknown): string {
+  const file = badgeIcon(imgUrl);
+  return 'badge-' + file.slice(file.lastIndexOf('/') + 1, -'.svg'.length);
+}
+
 /** Adds the derived fields to the record, in place; gives the record back. */
 export function deriveWarningFields(record: WarningRow): WarningRow {
   record.categoryName = liveCategoryName(record.categoryId);

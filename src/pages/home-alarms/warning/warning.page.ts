@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
   ElementRef,
   effect,
   inject,
@@ -30,14 +31,8 @@ import { SessionService } from '../../../core/session/session.service';
 import { countOf, firstRecord, hasUnits, isRecord } from '../../../core/values/server-values';
 import { TextPipe } from '../../../core/values/text.pipe';
 import { WarningService, type LiveWarnParams, type WarnTypeChoice } from '../../../core/operations/warning.service';
-import {
-  DEFAULT_BADGE_COLOR,
-  FALLBACK_ICON,
-  WarningRow,
-  badgeIcon,
-  deriveWarningFields,
-  reasonText,
-} from './warning-fields';
+import { DEFAULT_BADGE_COLOR, WarningRow, badgeSymbol, deriveWarningFields, reasonText } from './warning-fields';
+import { insertBadgeSprite } from './badge-sprite';
 import { LiveListHeadStart, liveListParams } from './first-page';
 
 /** How near the top a list counts as at its top, in pixels. */
@@ -85,8 +80,8 @@ export class WarningPage {
     () => this.freshness.failure(),
   );
   private readonly content = viewChild(ScrollComponent, { read: ElementRef });
-  /** Each row's badge picture and its text, worked out once when the row is made. */
-  protected readonly badges = new WeakMap<object, { src: string; alt: string }>();
+  /** Each row's badge picture (its symbol in the badge sprite) and its text, worked out once when the row is made. */
+  protected readonly badges = new WeakMap<object, { href: string; alt: string }>();
   /** Each row's key, taken from the record as it came (the row's date is rewritten). */
   private readonly keys = new WeakMap<object, string>();
   /** The list size the page 1 on screen came with; and the one of the page 1 being taken in. */
@@ -118,7 +113,7 @@ export class WarningPage {
       const key = alarmKey(record);
       const row = deriveWarningFields(record as WarningRow);
       this.keys.set(row, key);
-      this.badges.set(row, { src: badgeIcon(row.imgUrl), alt: reasonText(row.warnReason) });
+      this.badges.set(row, { href: '#' + badgeSymbol(row.imgUrl), alt: reasonText(row.warnReason) });
       return row;
     },
     topOnFirstPage: () => this.globalData.refreshWarningData(),
@@ -131,6 +126,8 @@ export class WarningPage {
   });
 
   constructor() {
+    // Already there once the tab's warm-up has run (warm-up.ts).
+    insertBadgeSprite(inject(DOCUMENT));
     effect(() => {
       if (this.list.failure()?.page === 1) untracked(() => this.freshness.failure());
     });
@@ -242,11 +239,5 @@ export class WarningPage {
           settled,
         ),
     };
-  }
-
-  /** A badge picture that fails to load shows the neutral glyph instead. */
-  protected iconFailed(event: Event): void {
-    const img = event.target as HTMLImageElement;
-    if (!img.src.endsWith(FALLBACK_ICON.slice(1))) img.src = FALLBACK_ICON;
   }
 }
