@@ -1,6 +1,9 @@
+import { EnvironmentInjector, createEnvironmentInjector, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { type Navigation, Router } from '@angular/router';
 import ionicCore from '@ionic/core/package.json';
 
-import { TOOLKIT_GESTURE_MODULE_OF } from './warm-up';
+import { TOOLKIT_GESTURE_MODULE_OF, warmUpAlarmTab } from './warm-up';
 
 /*
  * The warm-up imports the toolkit's gesture module by its file name inside the
@@ -18,5 +21,26 @@ describe('the gesture module the warm-up imports', () => {
   it('gives the gesture code', async () => {
     const { createGesture } = await import('@ionic/core/components/p-D0YpjgON.js');
     expect(typeof createGesture).toBe('function');
+  });
+});
+
+describe('the 告警 tab warm-up', () => {
+  it("puts the badge pictures' sprite into the page ahead of the tab, without the alarm screen", async () => {
+    // A navigation under way: the screen's rehearsal makes nothing, so what comes is the warm-up's own.
+    const router: Pick<Router, 'url' | 'currentNavigation'> = {
+      url: '/tabs/home',
+      currentNavigation: signal<Navigation | null>({} as Navigation).asReadonly(),
+    };
+    const injector = createEnvironmentInjector(
+      [{ provide: Router, useValue: router }],
+      TestBed.inject(EnvironmentInjector),
+    );
+    expect(document.getElementById('badge-sprite')).toBeNull();
+    warmUpAlarmTab(injector);
+    await vi.waitFor(() => expect(document.querySelectorAll('#badge-sprite symbol').length).toBeGreaterThan(0), {
+      timeout: 4000,
+    });
+    expect(document.querySelector('page-warning')).toBeNull();
+    injector.destroy();
   });
 });
