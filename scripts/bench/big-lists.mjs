@@ -17,6 +17,10 @@
  * would from someone who has read them first (the 告警 tab's first entry in
  * alarm-list.mjs is timed the same way).
  *
+ * Each list is measured RUNS times, each in a page of its own from the login on, and
+ * each figure is the median of those runs: single runs of the same code differ by a
+ * third here. The answer-to-rows line also gives each run's own time.
+ *
  * Two things the figures would otherwise hide or add:
  * - The longest task is also given from the answer's first byte on: from the tap it
  *   includes the entering of the screen (its making and its transition), which is the
@@ -35,6 +39,33 @@ const ROWS = 10_000;
 const QUIET_MS = 1_000;
 const WAIT_MS = 120_000;
 const READ_COUNTS_MS = 1_000;
+const RUNS = 3;
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** The median of each figure over the runs `ms` of one measurement, and each run's time to the rows. */
+function medianRun(ms) {
+  const of = (pick) => median(ms.map(pick));
+  return {
+    fromAnswer: of((m) => m.fromAnswer),
+    fromTap: of((m) => m.fromTap),
+    delayed: of((m) => m.delayed),
+    longest: { duration: of((m) => m.longest.duration) },
+    afterAnswer: { duration: of((m) => m.afterAnswer.duration) },
+    devtools: of((m) => m.devtools),
+    worker: of((m) => m.worker),
+    elements: of((m) => m.elements),
+    rows: of((m) => m.rows),
+    runs: ms.map((m) => m.fromAnswer),
+  };
+}
+
+/** Runs `measure` (one page, from the login on) RUNS times; gives each of its measurements as medians. */
+async function repeated(measure) {
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await measure());
+  return runs[0].map((_, k) => medianRun(runs.map((r) => r[k])));
+}
 
 /** In every page of the context: keeps each long task the page runs. */
 function watchLongTasks() {
@@ -194,7 +225,8 @@ async function measured(page, args) {
 }
 
 function report(ctx, label, m, { filter = false } = {}) {
-  const held = m.delayed > 0 ? ` (+${m.delayed.toFixed(0)} DevTools)` : '';
+  const devtoolsHeld = m.delayed > 0 ? `+${m.delayed.toFixed(0)} DevTools; ` : '';
+  const held = ` (${devtoolsHeld}runs ${m.runs.map((t) => t.toFixed(0)).join(', ')})`;
   if (!filter) {
     ctx.print(`${label}: answer to first rows painted`, `${m.fromAnswer.toFixed(0)} ms${held}`, '≤ 300 ms');
     ctx.print(`${label}: tap to first rows painted`, `${m.fromTap.toFixed(0)} ms`);
@@ -223,12 +255,10 @@ async function pendingItems(ctx) {
   }));
   const args = (tap) => [tap, 'page-control-host-detail .item', 'getPendingBizDetailByDigital.do', QUIET_MS, WAIT_MS];
   const first = await measured(page, args('page-home .home-host .home-figure.warn'));
-  report(ctx, `pending items, ${ROWS} rows`, first);
   const fault = await measured(page, args('page-control-host-detail .filter-fault'));
-  report(ctx, '  filter 故障 on it', fault, { filter: true });
   const all = await measured(page, args('page-control-host-detail .filter:first-child'));
-  report(ctx, '  filter 全部 on it', all, { filter: true });
   await page.close();
+  return [first, fault, all];
 }
 
 async function sensorList(ctx) {
@@ -249,8 +279,8 @@ async function sensorList(ctx) {
     QUIET_MS,
     WAIT_MS,
   ]);
-  report(ctx, `sensor list (one group), ${ROWS} rows`, m);
   await page.close();
+  return [m];
 }
 
 async function catalogueGroups(ctx) {
@@ -271,19 +301,27 @@ async function catalogueGroups(ctx) {
     QUIET_MS,
     WAIT_MS,
   ]);
-  report(ctx, `catalogue groups, ${ROWS} groups`, m);
   await page.close();
+  return [m];
 }
 
 export default async function run(ctx) {
   await ctx.demo.reset();
-  for (const [name, fn] of [
-    ['pending items', pendingItems],
-    ['sensor list', sensorList],
-    ['catalogue groups', catalogueGroups],
+  for (const [name, fn, show] of [
+    [
+      'pending items',
+      pendingItems,
+      ([first, fault, all]) => {
+        report(ctx, `pending items, ${ROWS} rows`, first);
+        report(ctx, '  filter 故障 on it', fault, { filter: true });
+        report(ctx, '  filter 全部 on it', all, { filter: true });
+      },
+    ],
+    ['sensor list', sensorList, ([m]) => report(ctx, `sensor list (one group), ${ROWS} rows`, m)],
+    ['catalogue groups', catalogueGroups, ([m]) => report(ctx, `catalogue groups, ${ROWS} groups`, m)],
   ]) {
     try {
-      await fn(ctx);
+      show(await repeated(() => fn(ctx)));
     } catch (err) {
       ctx.print(`${name}: failed`, err instanceof Error ? err.message.split('\n')[0] : String(err));
     }
