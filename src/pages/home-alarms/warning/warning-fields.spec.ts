@@ -4,6 +4,7 @@ import {
   WarningRow,
   deriveWarningFields,
   badgeIcon,
+  badgeHref,
   badgeSymbol,
   iconFileName,
   iconUrl,
@@ -59,6 +60,7 @@ describe('live alarm fields', () => {
     expect(badgeSymbol(url)).toBe(
       shown === 'its icon' ? 'badge-' + file.slice(0, -'.svg'.length) : 'badge-alarm-unknown',
     );
+    expect(badgeHref(url)).toBe('#' + badgeSymbol(url));
   });
 
   it.each<[unknown, string]>([
@@ -76,6 +78,7 @@ describe('live alarm fields', () => {
     (url) => {
       expect(badgeIcon(url)).toBe(FALLBACK_ICON);
       expect(badgeSymbol(url)).toBe('badge-alarm-unknown');
+      expect(badgeHref(url)).toBe('#badge-alarm-unknown');
     },
   );
 

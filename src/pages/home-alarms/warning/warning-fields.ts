@@ -81,6 +81,20 @@ export function badgeSymbol(imgUrl: unknown): string {
   return 'badge-' + file.slice(file.lastIndexOf('/') + 1, -'.svg'.length);
 }
 
+/** Each picture's address in the page, made once: a list holds thousands of rows, and only these few pictures. */
+const badgeHrefs = new Map<string, string>();
+
+/** The address a badge's `<use>` names its symbol by ("#" and `badgeSymbol`), one string per picture for all rows. */
+export function badgeHref(imgUrl: unknown): string {
+  const file = badgeIcon(imgUrl);
+  let href = badgeHrefs.get(file);
+  if (href === undefined) {
+    href = '#' + badgeSymbol(file);
+    badgeHrefs.set(file, href);
+  }
+  return href;
+}
+
 /** Adds the derived fields to the record, in place; gives the record back. */
 export function deriveWarningFields(record: WarningRow): WarningRow {
   record.categoryName = liveCategoryName(record.categoryId);

@@ -31,7 +31,7 @@ import { SessionService } from '../../../core/session/session.service';
 import { countOf, firstRecord, hasUnits, isRecord } from '../../../core/values/server-values';
 import { TextPipe } from '../../../core/values/text.pipe';
 import { WarningService, type LiveWarnParams, type WarnTypeChoice } from '../../../core/operations/warning.service';
-import { DEFAULT_BADGE_COLOR, WarningRow, badgeSymbol, deriveWarningFields, reasonText } from './warning-fields';
+import { DEFAULT_BADGE_COLOR, WarningRow, badgeHref, deriveWarningFields, reasonText } from './warning-fields';
 import { insertBadgeSprite } from './badge-sprite';
 import { LiveListHeadStart, liveListParams } from './first-page';
 
@@ -113,7 +113,7 @@ export class WarningPage {
       const key = alarmKey(record);
       const row = deriveWarningFields(record as WarningRow);
       this.keys.set(row, key);
-      this.badges.set(row, { href: '#' + badgeSymbol(row.imgUrl), alt: reasonText(row.warnReason) });
+      this.badges.set(row, { href: badgeHref(row.imgUrl), alt: reasonText(row.warnReason) });
       return row;
     },
     topOnFirstPage: () => this.globalData.refreshWarningData(),
