@@ -19,6 +19,7 @@ import { chromium } from 'playwright-core';
 
 import { startDemoServer } from '../server/index.ts';
 import { serveStatic } from './bench/lib/serve.mjs';
+import { median } from './bench/lib/stats.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // BENCH_DIR (inside the repository, for the starter to find its packages) keeps the
@@ -33,7 +34,6 @@ const SLOW_4G = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, upl
 const print = (label, value, goal) =>
   console.log(`${label.padEnd(58)} ${goal ? `${String(value).padEnd(24)} goal: ${goal}` : value}`);
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 function chromiumPath() {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;

@@ -17,6 +17,8 @@
  * shown, until its first page is painted.
  */
 
+import { median } from './lib/stats.mjs';
+
 const PAGES = 100;
 const PAGE_SIZE = 20;
 const REPORTED = new Set([1, 2, 50, 100]);
@@ -24,8 +26,6 @@ const HEAP_AT = new Set([10, 50, 100]);
 const WAIT_MS = 15_000;
 const FIRST_ENTRY_RUNS = 5;
 const READ_COUNTS_MS = 1_000;
-
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function heapUsed(page) {
   const cdp = await page.context().newCDPSession(page);

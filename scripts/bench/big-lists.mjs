@@ -35,13 +35,13 @@
  *   that part runs at full speed here.
  */
 
+import { median } from './lib/stats.mjs';
+
 const ROWS = 10_000;
 const QUIET_MS = 1_000;
 const WAIT_MS = 120_000;
 const READ_COUNTS_MS = 1_000;
 const RUNS = 3;
-
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** The median of each figure over the runs `ms` of one measurement, and each run's time to the rows. */
 function medianRun(ms) {

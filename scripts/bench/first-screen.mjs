@@ -23,6 +23,7 @@ import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 
 import { serveStatic } from './lib/serve.mjs';
+import { median } from './lib/stats.mjs';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 15));
 const WORKER_RUNS = Number(process.env.BENCH_WORKER_RUNS ?? 15);
@@ -32,7 +33,6 @@ const WAIT_MS = 120_000;
 
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
 const ms = (n) => `${n.toFixed(0)} ms`;
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 function gzipOf(dir, files) {
   let total = 0;
